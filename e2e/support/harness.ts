@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { modules } from '../../standin/modules';
+import { Standin } from '../../standin/server';
+
+// One stand-in (its own port, so its own origin and storage) and one Chromium per story file.
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next name */
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'it-IT',
+  permissions: ['geolocation', 'camera'],
+  geolocation: { latitude: 44.4949, longitude: 11.3426 },
+} as const;
+
+export interface AppHarness {
+  standin: Standin;
+  url: string;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors seen on any page. */
+  consoleErrors: string[];
+  /** Closes the browser and starts it again on the same profile (storage, service worker). */
+  restartBrowser(): Promise<Page>;
+}
+
+export function useApp(options: { videoFile?: string } = {}): AppHarness {
+  const h = { consoleErrors: [] as string[] } as AppHarness;
+  let profile = '';
+  const launch = async () => {
+    const args = [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ];
+    if (options.videoFile) args.push(`--use-file-for-fake-video-capture=${options.videoFile}`);
+    h.context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args,
+      ...PHONE,
+      permissions: [...PHONE.permissions],
+    });
+    h.context.on('page', (p) => watchConsole(p, h.consoleErrors));
+    h.page = h.context.pages()[0] ?? (await h.context.newPage());
+    watchConsole(h.page, h.consoleErrors);
+    return h.page;
+  };
+  beforeAll(async () => {
+    h.standin = new Standin({ distDir: resolve(import.meta.dirname, '..', '..', 'dist') });
+    for (const m of modules) h.standin.use(m);
+    h.url = await h.standin.listen(0);
+    profile = mkdtempSync(join(tmpdir(), 'spikelens-e2e-'));
+    await launch();
+    h.restartBrowser = async () => {
+      await h.context.close();
+      return launch();
+    };
+  });
+  afterAll(async () => {
+    await h.context?.close();
+    await h.standin?.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+  });
+  return h;
+}
+
+function watchConsole(page: Page, into: string[]): void {
+  const p = page as Page & { __watched?: boolean };
+  if (p.__watched) return;
+  p.__watched = true;
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error') into.push(m.text());
+  });
+  page.on('pageerror', (e) => into.push(String(e)));
+}

@@ -1,0 +1,104 @@
+import { Equatable, valueEquals } from '../../app_utilities/equatable';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Class<T> = abstract new (...args: any[]) => T;
+export type Emitter<S> = (state: S) => void;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
+
+export type BlocErrorHook = (error: unknown, bloc: Bloc<object, Equatable>) => void;
+
+let errorHook: BlocErrorHook = (error) => {
+  console.error(error);
+};
+
+/** Where an error that a handler does not catch ends up (the crash reports, once the app is up). */
+export function setBlocErrorHook(hook: BlocErrorHook): void {
+  errorHook = hook;
+}
+
+/**
+ * An event-driven state holder. Events are queued and handled one at a time in
+ * arrival order; a handler runs to its end, waits included, before the next one
+ * starts. A state equal by value to the current one is not emitted.
+ */
+export abstract class Bloc<E extends object, S extends Equatable> {
+  private _state: S;
+  private readonly handlers: Array<[Class<E>, Handler<E, S>]> = [];
+  private readonly listeners = new Set<(s: S) => void>();
+  private readonly queue: E[] = [];
+  private draining = false;
+  private closed = false;
+  private idleWaiters: Array<() => void> = [];
+
+  constructor(initial: S) {
+    this._state = initial;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  protected on<T extends E>(type: Class<T>, handler: (event: T, emit: Emitter<S>) => Promise<void> | void): void {
+    this.handlers.push([type, handler as Handler<E, S>]);
+  }
+
+  add(event: E): void {
+    if (this.closed) return;
+    this.queue.push(event);
+    if (!this.draining) void this.drain();
+  }
+
+  /** Hears new states only, never the current one. Returns the unsubscribe function. */
+  subscribe(listener: (s: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Resolves once every queued event has been handled (for tests and orderly shutdown). */
+  idle(): Promise<void> {
+    if (!this.draining && this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  async close(): Promise<void> {
+    await this.idle();
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  protected emitState(next: S): void {
+    if (this.closed) return;
+    if (valueEquals(next, this._state)) return;
+    this._state = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      while (this.queue.length > 0) {
+        const event = this.queue.shift()!;
+        const emit: Emitter<S> = (s) => this.emitState(s);
+        for (const [type, handler] of this.handlers) {
+          if (!(event instanceof type)) continue;
+          try {
+            await handler(event, emit);
+          } catch (error) {
+            errorHook(error, this as unknown as Bloc<object, Equatable>);
+          }
+        }
+      }
+    } finally {
+      this.draining = false;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const w of waiters) w();
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import { platform } from '../../platform';
+import type { HttpRequest } from '../../platform/http';
+
+// The one door for HTTP: every server client sends through here.
+
+const REASON_PHRASES: Record<number, string> = {
+  200: 'OK', 201: 'Created', 202: 'Accepted', 204: 'No Content',
+  301: 'Moved Permanently', 302: 'Found', 304: 'Not Modified',
+  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found',
+  405: 'Method Not Allowed', 406: 'Not Acceptable', 408: 'Request Timeout', 409: 'Conflict',
+  410: 'Gone', 413: 'Payload Too Large', 415: 'Unsupported Media Type', 422: 'Unprocessable Entity',
+  429: 'Too Many Requests', 500: 'Internal Server Error', 501: 'Not Implemented',
+  502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout',
+};
+
+export function standardReasonPhrase(status: number): string {
+  return REASON_PHRASES[status] ?? '';
+}
+
+export class HttpResult {
+  constructor(
+    readonly status: number,
+    /** As received, or the standard phrase for the status when the response had none. */
+    readonly reasonPhrase: string,
+    readonly headers: Record<string, string>,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  /** The body decoded in the charset the response names (ISO-8859-1 when it names none). */
+  get text(): string {
+    return decodeBody(this.bytes, this.headers['content-type']);
+  }
+
+  /** The body parsed as JSON; a body that is not JSON throws a FormatException. */
+  json(): unknown {
+    try {
+      return JSON.parse(this.text);
+    } catch (e) {
+      throw new FormatException(`Unexpected answer: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}
+
+/** A non-success status: the text is "Exception: " and the reason phrase. */
+export class HttpException extends Error {
+  constructor(
+    readonly status: number,
+    readonly reasonPhrase: string,
+  ) {
+    super(reasonPhrase);
+    this.name = 'Exception';
+  }
+  override toString(): string {
+    return `Exception: ${this.reasonPhrase}`;
+  }
+}
+
+/** An answer of the wrong shape. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/** The text a caller prints or looks into: an error's own text form. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) {
+    if (e.toString !== Error.prototype.toString) return e.toString();
+    return e.name === 'Error' ? `Exception: ${e.message}` : `${e.name}: ${e.message}`;
+  }
+  return String(e);
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  const charset = (m?.[1] ?? 'iso-8859-1').toLowerCase();
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii' || charset === 'ascii') {
+    // TextDecoder maps "iso-8859-1" to windows-1252; decode the bytes one to one instead.
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return s;
+  }
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+export async function send(request: HttpRequest): Promise<HttpResult> {
+  const res = await platform().http.send(request);
+  return new HttpResult(res.status, res.statusText || standardReasonPhrase(res.status), res.headers, res.body);
+}
+
+/** Sends and throws an HttpException unless the status is one of `ok` (200 alone by default). */
+export async function sendExpecting(request: HttpRequest, ok: number[] = [200]): Promise<HttpResult> {
+  const res = await send(request);
+  if (!ok.includes(res.status)) throw new HttpException(res.status, res.reasonPhrase);
+  return res;
+}
+
+/** Joins a base URL and path parts without doubling or losing slashes. */
+export function joinUrl(base: string, ...parts: string[]): string {
+  let url = base.replace(/\/+$/, '');
+  for (const p of parts) url += p.startsWith('/') ? p : `/${p}`;
+  return url;
+}
+
+/** One percent-encoded path segment (an ordinary e-mail address stays unchanged). */
+export function pathSegment(value: string): string {
+  return encodeURIComponent(value).replace(/%40/g, '@');
+}

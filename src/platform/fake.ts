@@ -1,0 +1,38 @@
+import { FakeAnalytics } from './analytics/fake';
+import { FakeAppInfo } from './app_info/fake';
+import { FakeClock } from './clock/fake';
+import { FakeCrashReports } from './crash/fake';
+import { FakeDeviceId } from './device/fake';
+import { FakeFileSystem } from './fs/fake';
+import { FetchTransport } from './http/browser';
+import { FakeNetwork } from './network/fake';
+import { FakePreferences } from './preferences/fake';
+import { FakeSystem } from './system/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
+import { setPlatform, type Platform } from './index';
+
+export type FakePlatform = ReturnType<typeof makeFakes>;
+
+function makeFakes() {
+  return {
+    preferences: new FakePreferences(),
+    fs: new FakeFileSystem(),
+    network: new FakeNetwork(),
+    device: new FakeDeviceId(),
+    appInfo: new FakeAppInfo(),
+    crash: new FakeCrashReports(),
+    analytics: new FakeAnalytics(),
+    urlLauncher: new FakeUrlLauncher(),
+    clock: new FakeClock(),
+    system: new FakeSystem(),
+    // Server clients are tested over real HTTP against the stand-in.
+    http: new FetchTransport(),
+  };
+}
+
+/** A fresh set of fakes, installed as the platform. Override any member. */
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform & Platform {
+  const p = { ...makeFakes(), ...overrides } as FakePlatform & Platform;
+  setPlatform(p);
+  return p;
+}

@@ -1,0 +1,49 @@
+import { FileNotFoundError, joinPath, type FileSystem } from './index';
+
+/** Files held in memory. */
+export class FakeFileSystem implements FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  failWrites?: Error;
+  private urls = new Map<string, string>();
+  private nextUrl = 1;
+
+  async documentsDirectory(): Promise<string> {
+    return '/documents';
+  }
+  async databasesDirectory(): Promise<string> {
+    return '/databases';
+  }
+  join(...segments: string[]): string {
+    return joinPath(...segments);
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+  async read(path: string): Promise<Uint8Array> {
+    const f = this.files.get(path);
+    if (!f) throw new FileNotFoundError(path);
+    return f.slice();
+  }
+  async write(path: string, data: Uint8Array): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.files.set(path, data.slice());
+  }
+  async copy(from: string, to: string): Promise<void> {
+    await this.write(to, await this.read(from));
+  }
+  async delete(path: string): Promise<void> {
+    if (!this.files.delete(path)) throw new FileNotFoundError(path);
+  }
+  async objectUrl(path: string): Promise<string> {
+    await this.read(path);
+    const url = `blob:fake/${this.nextUrl++}`;
+    this.urls.set(url, path);
+    return url;
+  }
+  revokeUrl(url: string): void {
+    this.urls.delete(url);
+  }
+  get openUrls(): number {
+    return this.urls.size;
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * The app's files. Paths are "/"-separated texts under two roots, the documents
+ * and the databases directories; in the browser they live in the origin
+ * private file system.
+ */
+export interface FileSystem {
+  documentsDirectory(): Promise<string>;
+  databasesDirectory(): Promise<string>;
+  join(...segments: string[]): string;
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Uint8Array>;
+  /** Writes the whole file; resolves once the bytes are stored durably. */
+  write(path: string, data: Uint8Array): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** A URL the page can show (an object URL for a stored file). Release it with revokeUrl. */
+  objectUrl(path: string, type?: string): Promise<string>;
+  revokeUrl(url: string): void;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(path: string) {
+    super(`File not found: ${path}`);
+    this.name = 'FileSystemException';
+  }
+}
+
+export function joinPath(...segments: string[]): string {
+  const parts: string[] = [];
+  segments.forEach((s, i) => {
+    if (s === '') return;
+    if (s.startsWith('/') && i > 0) parts.length = 0;
+    parts.push(s);
+  });
+  const joined = parts.join('/').replace(/\/{2,}/g, '/');
+  return joined;
+}

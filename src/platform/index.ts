@@ -1,0 +1,37 @@
+import type { Analytics } from './analytics';
+import type { AppInfo } from './app_info';
+import type { Clock } from './clock';
+import type { CrashReports } from './crash';
+import type { DeviceId } from './device';
+import type { FileSystem } from './fs';
+import type { HttpTransport } from './http';
+import type { Network } from './network';
+import type { Preferences } from './preferences';
+import type { SystemControls } from './system';
+import type { UrlLauncher } from './url_launcher';
+
+/** Every platform service the app uses; main builds the browser one, tests build fakes. */
+export interface Platform {
+  preferences: Preferences;
+  fs: FileSystem;
+  network: Network;
+  device: DeviceId;
+  appInfo: AppInfo;
+  crash: CrashReports;
+  analytics: Analytics;
+  urlLauncher: UrlLauncher;
+  clock: Clock;
+  system: SystemControls;
+  http: HttpTransport;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform not set up');
+  return current;
+}

@@ -1,0 +1,31 @@
+import type { OperatingSystem, SystemControls } from './index';
+
+export class FakeSystem implements SystemControls {
+  locked = false;
+  closed = false;
+  canClose = false;
+  size = { width: 390, height: 844 };
+  private listeners = new Set<() => void>();
+  constructor(public os: OperatingSystem = 'android') {}
+  operatingSystem(): OperatingSystem {
+    return this.os;
+  }
+  async lockPortrait(): Promise<void> {
+    this.locked = true;
+  }
+  closeApp(): boolean {
+    this.closed = this.canClose;
+    return this.closed;
+  }
+  screenSize(): { width: number; height: number } {
+    return this.size;
+  }
+  onResize(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  resize(width: number, height: number): void {
+    this.size = { width, height };
+    for (const l of [...this.listeners]) l();
+  }
+}

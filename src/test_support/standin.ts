@@ -1,0 +1,37 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { configureSettings, resetSettings } from '../app_settings/settings';
+import { modules } from '../../standin/modules';
+import { Standin } from '../../standin/server';
+
+/**
+ * A stand-in of the service of its own for one test file, on a free port,
+ * with the app's base URLs pointed at it. Server clients are tested over real
+ * HTTP. The returned object is filled in before the tests run.
+ */
+export function useStandin(): { standin: Standin; url: string } {
+  const ctx = { standin: undefined as unknown as Standin, url: '' };
+  beforeAll(async () => {
+    ctx.standin = new Standin();
+    for (const m of modules) ctx.standin.use(m);
+    ctx.url = await ctx.standin.listen(0);
+    pointSettingsAt(ctx.url);
+  });
+  afterEach(() => {
+    ctx.standin.reset();
+    pointSettingsAt(ctx.url);
+  });
+  afterAll(async () => {
+    resetSettings();
+    await ctx.standin.close();
+  });
+  return ctx;
+}
+
+export function pointSettingsAt(url: string): void {
+  configureSettings({
+    baseUrl: `${url}/ArvenetWS4`,
+    baseUrlDev: `${url}/ArvenetWS_DEV`,
+    platformBaseUrl: `${url}/platform`,
+    productSiteUrl: `${url}/site/`,
+  });
+}

@@ -1,0 +1,280 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+// A small HTTP/1.1 stand-in of the service. Modules add routes; tests script
+// failures per call and read the requests received through /__standin.
+
+export interface StandinRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  params: string[];
+}
+
+export interface StandinReply {
+  status: number;
+  reason?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+}
+
+export type Handler = (req: StandinRequest, ctx: Standin) => StandinReply | Promise<StandinReply>;
+
+export interface Failure {
+  method?: string;
+  /** The path the failure applies to (exact, or a prefix ending in "*"). */
+  path: string;
+  status?: number;
+  reason?: string;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Hang without answering (the client's time-out decides). */
+  hang?: boolean;
+  /** How many calls it applies to; forever when absent. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  bodyText: string;
+  bodyBase64: string;
+}
+
+export interface StandinModule {
+  name: string;
+  install(s: Standin): void;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+export class Standin {
+  readonly routes: Array<{ method: string; pattern: RegExp; handler: Handler }> = [];
+  readonly rawRoutes: Array<{ method: string; path: string; handler: (req: IncomingMessage, res: ServerResponse, s: Standin) => void }> = [];
+  readonly requests: RecordedRequest[] = [];
+  failures: Failure[] = [];
+  /** Per-module state, reset by /__standin/reset. */
+  state = new Map<string, unknown>();
+  private resetters: Array<() => void> = [];
+  private server?: Server;
+  private hanging = new Set<ServerResponse>();
+  private sockets = new Set<import('node:net').Socket>();
+  readonly jwtSecret: string;
+  readonly distDir?: string;
+
+  constructor(options: { distDir?: string; jwtSecret?: string } = {}) {
+    this.distDir = options.distDir ? resolve(options.distDir) : undefined;
+    this.jwtSecret = options.jwtSecret ?? process.env.STANDIN_JWT_SECRET ?? 'standin-local-secret';
+  }
+
+  route(method: string, pattern: string | RegExp, handler: Handler): void {
+    const re = typeof pattern === 'string' ? new RegExp(`^${pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : pattern;
+    this.routes.push({ method, pattern: re, handler });
+  }
+
+  /** A control route that writes its own response (event streams). */
+  raw(method: string, path: string, handler: (req: IncomingMessage, res: ServerResponse, s: Standin) => void): void {
+    this.rawRoutes.push({ method, path, handler });
+  }
+
+  onReset(fn: () => void): void {
+    this.resetters.push(fn);
+    fn();
+  }
+
+  use(module: StandinModule): this {
+    module.install(this);
+    return this;
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.failures = [];
+    for (const fn of this.resetters) fn();
+  }
+
+  async listen(port = 0, host = '127.0.0.1'): Promise<string> {
+    this.server = createServer((req, res) => void this.handle(req, res));
+    this.server.keepAliveTimeout = 1000;
+    this.server.on('connection', (s) => {
+      this.sockets.add(s);
+      s.on('close', () => this.sockets.delete(s));
+    });
+    await new Promise<void>((r) => this.server!.listen(port, host, r));
+    const a = this.server.address() as AddressInfo;
+    return `http://${host}:${a.port}`;
+  }
+
+  async close(): Promise<void> {
+    for (const res of this.hanging) res.destroy();
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((r) => (this.server ? this.server.close(() => r()) : r()));
+  }
+
+  private takeFailure(method: string, path: string): Failure | undefined {
+    const f = this.failures.find(
+      (x) =>
+        (!x.method || x.method.toUpperCase() === method) &&
+        (x.path.endsWith('*') ? path.startsWith(x.path.slice(0, -1)) : x.path === path),
+    );
+    if (!f) return undefined;
+    if (f.times !== undefined) {
+      f.times--;
+      if (f.times <= 0) this.failures = this.failures.filter((x) => x !== f);
+    }
+    return f;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const url = new URL(req.url ?? '/', 'http://standin');
+      const body = await readBody(req);
+      const method = (req.method ?? 'GET').toUpperCase();
+      const path = url.pathname;
+
+      const raw = this.rawRoutes.find((r) => r.method === method && r.path === path);
+      if (raw) return raw.handler(req, res, this);
+      if (path.startsWith('/__standin/')) return this.control(method, path, url, body, req, res);
+
+      const route = this.routes.find((r) => r.method === method && r.pattern.test(path));
+      if (route) {
+        this.requests.push({
+          at: Date.now(),
+          method,
+          path,
+          query: url.search,
+          headers: req.headers,
+          bodyText: body.toString('latin1'),
+          bodyBase64: body.toString('base64'),
+        });
+        const failure = this.takeFailure(method, path);
+        if (failure?.delayMs) await sleep(failure.delayMs);
+        if (failure?.hang) {
+          this.hanging.add(res);
+          res.on('close', () => this.hanging.delete(res));
+          return;
+        }
+        if (failure && failure.status !== undefined) {
+          return send(res, {
+            status: failure.status,
+            reason: failure.reason,
+            headers: { 'Content-Type': failure.contentType ?? 'text/plain; charset=utf-8' },
+            body: failure.body ?? '',
+          });
+        }
+        const params = route.pattern.exec(path)!.slice(1).map((p) => decodeURIComponent(p ?? ''));
+        const reply = await route.handler({ method, path, query: url.searchParams, headers: req.headers, body, params }, this);
+        return send(res, reply);
+      }
+      if (method === 'GET' || method === 'HEAD') return this.serveStatic(path, res);
+      send(res, { status: 404, body: 'Not Found' });
+    } catch (e) {
+      send(res, { status: 500, body: String(e) });
+    }
+  }
+
+  private control(method: string, path: string, url: URL, body: Buffer, _req: IncomingMessage, res: ServerResponse): void {
+    const json = () => (body.length ? JSON.parse(body.toString('utf8')) : {});
+    const custom = this.routes.find((r) => r.method === method && r.pattern.test(path));
+    if (custom) {
+      const params = custom.pattern.exec(path)!.slice(1);
+      void Promise.resolve(custom.handler({ method, path, query: url.searchParams, headers: _req.headers, body, params }, this)).then(
+        (reply) => {
+          if (reply.status >= 0) send(res, reply);
+        },
+      );
+      return;
+    }
+    if (method === 'POST' && path === '/__standin/reset') {
+      this.reset();
+      return sendJson(res, { ok: true });
+    }
+    if (method === 'POST' && path === '/__standin/fail') {
+      const f = json() as Failure | Failure[];
+      this.failures.push(...(Array.isArray(f) ? f : [f]));
+      return sendJson(res, { ok: true });
+    }
+    if (method === 'GET' && path === '/__standin/requests') {
+      const p = url.searchParams.get('path');
+      return sendJson(res, p ? this.requests.filter((r) => r.path === p || (p.endsWith('*') && r.path.startsWith(p.slice(0, -1)))) : this.requests);
+    }
+    send(res, { status: 404, body: 'Not Found' });
+  }
+
+  private serveStatic(path: string, res: ServerResponse): void {
+    if (!this.distDir) return send(res, { status: 404, body: 'Not Found' });
+    const safe = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(this.distDir, safe);
+    if (!file.startsWith(this.distDir)) return send(res, { status: 403, body: 'Forbidden' });
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Unknown paths without an extension are app pages: the shell answers.
+      if (extname(safe) === '') file = join(this.distDir, 'index.html');
+      else return send(res, { status: 404, body: 'Not Found' });
+    }
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    const noCache = file.endsWith('index.html') || file.endsWith('sw.js') || file.includes('workbox-');
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': noCache ? 'no-cache' : 'public, max-age=3600' });
+    res.end(readFileSync(file));
+  }
+}
+
+export function send(res: ServerResponse, r: StandinReply): void {
+  if (res.headersSent) return;
+  const body = r.body ?? '';
+  const headers = { ...(r.headers ?? {}) };
+  if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type') && body !== '') {
+    headers['Content-Type'] = 'text/plain; charset=utf-8';
+  }
+  if (r.reason !== undefined) res.writeHead(r.status, r.reason, headers);
+  else res.writeHead(r.status, headers);
+  res.end(body);
+}
+
+export function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  send(res, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) });
+}
+
+export function json(value: unknown, status = 200, reason?: string): StandinReply {
+  return { status, reason, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) };
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function header(req: StandinRequest, name: string): string | undefined {
+  const v = req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
