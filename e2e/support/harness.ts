@@ -72,7 +72,7 @@ export function useApp(options: { videoFile?: string } = {}): AppHarness {
     return h.page;
   };
   beforeAll(async () => {
-    h.standin = new Standin({ distDir: resolve(import.meta.dirname, '..', '..', 'dist') });
+    h.standin = new Standin({ distDir: process.env.SPIKELENS_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist') });
     for (const m of modules) h.standin.use(m);
     h.url = await h.standin.listen(0);
     profile = mkdtempSync(join(tmpdir(), 'spikelens-e2e-'));
