@@ -7,7 +7,7 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: false,
+      injectRegister: 'script',
       includeAssets: ['assets/**/*', 'favicon.svg'],
       manifest: {
         name: 'SpikeLens',
@@ -35,5 +35,6 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true },
+  // The app's own bundles go under /static; /assets holds the images and animations.
+  build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
 });

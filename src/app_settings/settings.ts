@@ -43,6 +43,8 @@ export interface Settings {
   analyticsEndpoint: string;
   appVersion: string;
   appBuildNumber: string;
+  /** Exposes a few internals on window for the end-to-end stories (never in a release build). */
+  testHooks: boolean;
 }
 
 function fromEnv(): Settings {
@@ -73,6 +75,7 @@ function fromEnv(): Settings {
     analyticsEndpoint: pick('VITE_ANALYTICS_ENDPOINT', '/__standin/analytics'),
     appVersion: pick('VITE_APP_VERSION', '1.0.0'),
     appBuildNumber: pick('VITE_APP_BUILD_NUMBER', '1'),
+    testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   };
 }
 
