@@ -7,6 +7,7 @@ import { BrowserFileSystem } from './fs/browser';
 import { FetchTransport } from './http/browser';
 import { BrowserNetwork } from './network/browser';
 import { BrowserPreferences } from './preferences/browser';
+import { BrowserSqlite } from './sqlite/browser';
 import { BrowserSystem } from './system/browser';
 import { BrowserUrlLauncher } from './url_launcher/browser';
 import type { Platform } from './index';
@@ -31,5 +32,6 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     clock: new BrowserClock(),
     system: new BrowserSystem(),
     http: new FetchTransport(),
+    sqlite: new BrowserSqlite(),
   };
 }

@@ -7,6 +7,7 @@ import { FakeFileSystem } from './fs/fake';
 import { FetchTransport } from './http/browser';
 import { FakeNetwork } from './network/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakeSqlite } from './sqlite/fake';
 import { FakeSystem } from './system/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { setPlatform, type Platform } from './index';
@@ -27,6 +28,7 @@ function makeFakes() {
     system: new FakeSystem(),
     // Server clients are tested over real HTTP against the stand-in.
     http: new FetchTransport(),
+    sqlite: new FakeSqlite(),
   };
 }
 

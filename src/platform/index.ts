@@ -7,6 +7,7 @@ import type { FileSystem } from './fs';
 import type { HttpTransport } from './http';
 import type { Network } from './network';
 import type { Preferences } from './preferences';
+import type { Sqlite } from './sqlite';
 import type { SystemControls } from './system';
 import type { UrlLauncher } from './url_launcher';
 
@@ -23,6 +24,7 @@ export interface Platform {
   clock: Clock;
   system: SystemControls;
   http: HttpTransport;
+  sqlite: Sqlite;
 }
 
 let current: Platform | undefined;
