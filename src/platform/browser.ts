@@ -1,5 +1,8 @@
 import { CollectorAnalytics } from './analytics/browser';
 import { BrowserAppInfo } from './app_info/browser';
+import { HistoryBackButton } from './back/browser';
+import { chooseAnalytics } from './analytics/firebase';
+import type { FirebaseWebConfig } from './firebase/app';
 import { BrowserClock } from './clock/browser';
 import { BrowserCrashReports } from './crash/browser';
 import { BrowserDeviceId } from './device/browser';
@@ -7,6 +10,7 @@ import { BrowserFileSystem } from './fs/browser';
 import { FetchTransport } from './http/browser';
 import { BrowserNetwork } from './network/browser';
 import { BrowserPreferences } from './preferences/browser';
+import { createBrowserPush, type BrowserPushOptions } from './push/browser';
 import { BrowserSqlite } from './sqlite/browser';
 import { BrowserSystem } from './system/browser';
 import { BrowserUrlLauncher } from './url_launcher/browser';
@@ -17,6 +21,8 @@ export interface BrowserPlatformOptions {
   buildNumber: string;
   crashEndpoint?: string;
   analyticsEndpoint?: string;
+  push?: BrowserPushOptions;
+  firebase?: FirebaseWebConfig;
 }
 
 export function browserPlatform(o: BrowserPlatformOptions): Platform {
@@ -27,10 +33,12 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     device: new BrowserDeviceId(),
     appInfo: new BrowserAppInfo(o.version, o.buildNumber),
     crash: new BrowserCrashReports(o.crashEndpoint),
-    analytics: new CollectorAnalytics(o.analyticsEndpoint),
+    analytics: chooseAnalytics(new CollectorAnalytics(o.analyticsEndpoint), o.firebase),
     urlLauncher: new BrowserUrlLauncher(),
     clock: new BrowserClock(),
     system: new BrowserSystem(),
+    push: createBrowserPush(o.push ?? { provider: 'none' }),
+    back: new HistoryBackButton(),
     http: new FetchTransport(),
     sqlite: new BrowserSqlite(),
   };

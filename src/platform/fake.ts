@@ -1,5 +1,6 @@
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppInfo } from './app_info/fake';
+import { FakeBackButton } from './back/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDeviceId } from './device/fake';
@@ -7,6 +8,7 @@ import { FakeFileSystem } from './fs/fake';
 import { FetchTransport } from './http/browser';
 import { FakeNetwork } from './network/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakePushMessaging } from './push/fake';
 import { FakeSqlite } from './sqlite/fake';
 import { FakeSystem } from './system/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
@@ -26,6 +28,8 @@ function makeFakes() {
     urlLauncher: new FakeUrlLauncher(),
     clock: new FakeClock(),
     system: new FakeSystem(),
+    push: new FakePushMessaging(),
+    back: new FakeBackButton(),
     // Server clients are tested over real HTTP against the stand-in.
     http: new FetchTransport(),
     sqlite: new FakeSqlite(),

@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics';
 import type { AppInfo } from './app_info';
+import type { BackButton } from './back';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash';
 import type { DeviceId } from './device';
@@ -7,6 +8,7 @@ import type { FileSystem } from './fs';
 import type { HttpTransport } from './http';
 import type { Network } from './network';
 import type { Preferences } from './preferences';
+import type { PushMessaging } from './push';
 import type { Sqlite } from './sqlite';
 import type { SystemControls } from './system';
 import type { UrlLauncher } from './url_launcher';
@@ -23,6 +25,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   clock: Clock;
   system: SystemControls;
+  push: PushMessaging;
+  back: BackButton;
   http: HttpTransport;
   sqlite: Sqlite;
 }
