@@ -1,5 +1,8 @@
 import { CollectorAnalytics } from './analytics/browser';
 import { BrowserAppInfo } from './app_info/browser';
+import { BrowserCameras } from './camera/browser';
+import { BrowserImageTool } from './image/browser';
+import { BrowserLocation } from './location/browser';
 import { HistoryBackButton } from './back/browser';
 import { chooseAnalytics } from './analytics/firebase';
 import type { FirebaseWebConfig } from './firebase/app';
@@ -40,6 +43,9 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     push: createBrowserPush(o.push ?? { provider: 'none' }),
     back: new HistoryBackButton(),
     http: new FetchTransport(),
+    camera: new BrowserCameras(),
+    location: new BrowserLocation(),
+    image: new BrowserImageTool(),
     sqlite: new BrowserSqlite(),
   };
 }

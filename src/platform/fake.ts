@@ -1,5 +1,8 @@
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppInfo } from './app_info/fake';
+import { FakeCameras } from './camera/fake';
+import { FakeImageTool } from './image/fake';
+import { FakeLocation } from './location/fake';
 import { FakeBackButton } from './back/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReports } from './crash/fake';
@@ -32,6 +35,9 @@ function makeFakes() {
     back: new FakeBackButton(),
     // Server clients are tested over real HTTP against the stand-in.
     http: new FetchTransport(),
+    camera: new FakeCameras(),
+    location: new FakeLocation(),
+    image: new FakeImageTool(),
     sqlite: new FakeSqlite(),
   };
 }

@@ -1,5 +1,8 @@
 import type { Analytics } from './analytics';
 import type { AppInfo } from './app_info';
+import type { Cameras } from './camera';
+import type { ImageTool } from './image';
+import type { Location } from './location';
 import type { BackButton } from './back';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash';
@@ -28,6 +31,9 @@ export interface Platform {
   push: PushMessaging;
   back: BackButton;
   http: HttpTransport;
+  camera: Cameras;
+  location: Location;
+  image: ImageTool;
   sqlite: Sqlite;
 }
 

@@ -1,0 +1,13 @@
+import { platform } from '../index';
+import { JpegImageTool } from './jpeg_image_tool';
+import { JsImageCodec } from './js_codec';
+
+/**
+ * The image tool in plain JavaScript over the installed file system: real JPEG
+ * decoding and encoding (jpeg-js), the same header handling as the browser's.
+ */
+export class FakeImageTool extends JpegImageTool {
+  constructor() {
+    super(new JsImageCodec(), () => platform().fs, () => platform().clock.now());
+  }
+}

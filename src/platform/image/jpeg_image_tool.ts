@@ -1,0 +1,87 @@
+import type { FileSystem } from '../fs';
+import type { ImageProperties, ImageTool } from './index';
+import { ImageToolException, readJpegProperties, stripExif, withOrientation } from './jpeg_meta';
+
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The pixel work of the image tool. Inputs are JPEG bytes without EXIF, so the
+ * stored pixels are what gets decoded; outputs are JPEG bytes (EXIF is added by
+ * the tool).
+ */
+export interface ImageCodec {
+  crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array>;
+  resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array>;
+  decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+}
+
+/** Quality of a crop: a crop must not lose detail the recompression may still need. */
+const CROP_QUALITY = 100;
+const OUTPUT_FOLDER = 'image_tool';
+
+/** The image tool over a file system and a codec; the files it writes carry the source's orientation. */
+export class JpegImageTool implements ImageTool {
+  private counter = 0;
+
+  constructor(
+    private readonly codec: ImageCodec,
+    private readonly fs: () => FileSystem,
+    private readonly now: () => number,
+  ) {}
+
+  async getImageProperties(path: string): Promise<ImageProperties> {
+    return readJpegProperties(await this.fs().read(path));
+  }
+
+  async cropImage(path: string, rect: { x: number; y: number; width: number; height: number }): Promise<string> {
+    const bytes = await this.fs().read(path);
+    const props = readJpegProperties(bytes);
+    const r = { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    const whole = [r.x, r.y, r.width, r.height].every((v) => Number.isInteger(v));
+    if (!whole || r.x < 0 || r.y < 0 || r.width <= 0 || r.height <= 0 || r.x + r.width > props.width || r.y + r.height > props.height) {
+      throw new ImageToolException(
+        `Crop rectangle ${r.x},${r.y} ${r.width}x${r.height} outside the image ${props.width}x${props.height}`,
+      );
+    }
+    const out = await this.codec.crop(stripExif(bytes), r, CROP_QUALITY);
+    return this.writeOutput('crop', withOrientation(out, props.orientation));
+  }
+
+  async compressImage(
+    path: string,
+    options: { targetWidth: number; targetHeight: number; quality: number; percentage: number },
+  ): Promise<string> {
+    const bytes = await this.fs().read(path);
+    const props = readJpegProperties(bytes);
+    // A target size wins over the percentage, as in the native tool.
+    let width = Math.round(options.targetWidth);
+    let height = Math.round(options.targetHeight);
+    if (!(width > 0 && height > 0)) {
+      const pct = options.percentage > 0 ? options.percentage : 100;
+      width = Math.max(1, Math.round((props.width * pct) / 100));
+      height = Math.max(1, Math.round((props.height * pct) / 100));
+    }
+    const quality = Math.min(100, Math.max(1, Math.round(options.quality)));
+    const out = await this.codec.resize(stripExif(bytes), width, height, quality);
+    return this.writeOutput('compress', withOrientation(out, props.orientation));
+  }
+
+  async decodeRgba(path: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+    const bytes = await this.fs().read(path);
+    readJpegProperties(bytes);
+    return this.codec.decodeRgba(stripExif(bytes));
+  }
+
+  private async writeOutput(kind: string, bytes: Uint8Array): Promise<string> {
+    const fs = this.fs();
+    const dir = fs.join(await fs.documentsDirectory(), OUTPUT_FOLDER);
+    const path = fs.join(dir, `${kind}_${this.now()}_${++this.counter}.jpg`);
+    await fs.write(path, bytes);
+    return path;
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { encodeTestJpeg } from './js_codec';
+import { exifOrientationSegment, readJpegOrientation, readJpegProperties, stripExif, withOrientation } from './jpeg_meta';
+
+const plain = encodeTestJpeg(12, 7, [10, 200, 30]);
+
+/** An APP1 Exif block as a little-endian camera writes it, with extra entries before the orientation. */
+function littleEndianExif(orientation: number): Uint8Array {
+  const tiff = [
+    0x49, 0x49, 0x2a, 0x00, 0x08, 0x00, 0x00, 0x00,
+    0x02, 0x00,
+    0x0f, 0x01, 0x02, 0x00, 0x04, 0x00, 0x00, 0x00, 0x41, 0x42, 0x43, 0x00, // Make "ABC"
+    0x12, 0x01, 0x03, 0x00, 0x01, 0x00, 0x00, 0x00, orientation, 0x00, 0x00, 0x00,
+    0x00, 0x00, 0x00, 0x00,
+  ];
+  const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const len = payload.length + 2;
+  return new Uint8Array([0xff, 0xe1, len >> 8, len & 0xff, ...payload]);
+}
+
+function insertAfterSoi(jpeg: Uint8Array, seg: Uint8Array): Uint8Array {
+  const out = new Uint8Array(jpeg.length + seg.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set(seg, 2);
+  out.set(jpeg.subarray(2), 2 + seg.length);
+  return out;
+}
+
+describe('JPEG header reading and the orientation writer', () => {
+  it('reads the stored size of a JPEG without EXIF, orientation undefined', () => {
+    expect(readJpegProperties(plain)).toEqual({ width: 12, height: 7, orientation: undefined });
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8] as const)('writes orientation %i and reads it back, size unchanged', (o) => {
+    const tagged = withOrientation(plain, o);
+    expect(readJpegProperties(tagged)).toEqual({ width: 12, height: 7, orientation: o });
+    expect(readJpegOrientation(tagged)).toBe(o);
+  });
+
+  it('the written block is a well-formed APP1 right after SOI', () => {
+    const tagged = withOrientation(plain, 6);
+    expect([...tagged.subarray(0, 4)]).toEqual([0xff, 0xd8, 0xff, 0xe1]);
+    const seg = exifOrientationSegment(6);
+    expect((seg[2] << 8) | seg[3]).toBe(seg.length - 2);
+    expect(new TextDecoder().decode(seg.subarray(4, 8))).toBe('Exif');
+  });
+
+  it('replaces an existing EXIF block instead of adding a second one', () => {
+    const twice = withOrientation(withOrientation(plain, 3), 8);
+    expect(readJpegOrientation(twice)).toBe(8);
+    expect(twice.length).toBe(plain.length + exifOrientationSegment(8).length);
+    expect(stripExif(twice)).toEqual(plain);
+  });
+
+  it('undefined orientation leaves the picture without EXIF', () => {
+    expect(withOrientation(withOrientation(plain, 6), undefined)).toEqual(plain);
+  });
+
+  it.each([
+    [6, 6],
+    [8, 8],
+    [0, undefined],
+    [9, undefined],
+  ])('reads a little-endian camera block with orientation %i as %s', (value, expected) => {
+    const jpeg = insertAfterSoi(plain, littleEndianExif(value));
+    expect(readJpegProperties(jpeg)).toEqual({ width: 12, height: 7, orientation: expected });
+  });
+
+  it.each([
+    ['empty', new Uint8Array()],
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+    ['a truncated header', plain.subarray(0, 30)],
+  ])('rejects %s with a clear error', (_name, bytes) => {
+    expect(() => readJpegProperties(bytes)).toThrow(/JPEG/);
+  });
+});
