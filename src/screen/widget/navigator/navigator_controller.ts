@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState, PageRouteSpec, PageTransition } from '../../../app_settings/keys';
+import type { GlobalKey, NavigatorState, PageRouteSpec, PageTransition } from '../../../app_settings/keys';
 import { platform } from '../../../platform';
 
 /** Page transitions last 300 ms, forward and back. */
@@ -122,17 +122,12 @@ export class NavigatorController implements NavigatorState {
 
   /** A navigator whose pushes build their screens with another route table. */
   withFactory(factory: PageFactory): NavigatorState {
-    const self = this;
-    return {
-      push: (r) => self.pushWith(r, factory),
-      pop: () => self.pop(),
-      popUntil: (t) => self.popUntil(t),
-      pushAndRemoveUntil: (r, t) => self.pushAndRemoveUntilWith(r, t, factory),
-      canPop: () => self.canPop(),
-      get pages() {
-        return self.pages;
-      },
-    };
+    return new FactoryNavigator(this, factory);
+  }
+
+  /** @internal Used by the navigator views of other route tables. */
+  pushAndRemoveUntilWithFactory(route: PageRouteSpec, test: (route: PageRouteSpec) => boolean, factory: PageFactory): void {
+    this.pushAndRemoveUntilWith(route, test, factory);
   }
 
   /** Whether a page is hidden under an opaque page that has finished coming in. */
@@ -171,4 +166,38 @@ export class NavigatorController implements NavigatorState {
     this.snapshot = this.entries;
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** The same stack, with pushes built by another route table. */
+class FactoryNavigator implements NavigatorState {
+  constructor(
+    private readonly c: NavigatorController,
+    private readonly factory: PageFactory,
+  ) {}
+  push(route: PageRouteSpec): void {
+    this.c.pushWith(route, this.factory);
+  }
+  pop(): void {
+    this.c.pop();
+  }
+  popUntil(test: (route: PageRouteSpec) => boolean): void {
+    this.c.popUntil(test);
+  }
+  pushAndRemoveUntil(route: PageRouteSpec, test: (route: PageRouteSpec) => boolean): void {
+    this.c.pushAndRemoveUntilWithFactory(route, test, this.factory);
+  }
+  canPop(): boolean {
+    return this.c.canPop();
+  }
+  get pages(): readonly PageRouteSpec[] {
+    return this.c.pages;
+  }
+}
+
+/** Makes the value the handle's current state until the returned function is called. */
+export function bindKey<T>(key: GlobalKey<T>, value: T): () => void {
+  key.currentState = value;
+  return () => {
+    if (key.currentState === value) key.currentState = undefined;
+  };
 }

@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { GlobalKey, NavigatorState, PageRouteSpec } from '../../../app_settings/keys';
-import { NavigatorController, TRANSITION_MS, type PageEntry, type PageFactory } from './navigator_controller';
+import { bindKey, NavigatorController, TRANSITION_MS, type PageEntry, type PageFactory } from './navigator_controller';
 
 // The standard ease curve; going back it runs the other way, so the curve is mirrored.
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -43,10 +43,7 @@ export function PageNavigator({ first, factory, navigatorKey, onController }: Pa
 
   useEffect(() => {
     if (!navigatorKey) return;
-    navigatorKey.currentState = controller;
-    return () => {
-      if (navigatorKey.currentState === controller) navigatorKey.currentState = undefined;
-    };
+    return bindKey(navigatorKey, controller);
   }, [navigatorKey, controller]);
 
   useEffect(() => {
