@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import { assetUrl } from '../../app_settings/assets';
+import { Animation } from './animation';
+
+/** The maker's logo: the turning globe and the name. */
+export function ArvenetLogo() {
+  return (
+    <Box
+      data-testid="arvenet-logo"
+      sx={{ height: 45, display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
+    >
+      <Box sx={{ width: 45, height: 45 }}>
+        <Animation src="assets/icons/Globo_v7.riv" animation="Animazione" fit="contain" />
+      </Box>
+      <Box sx={{ width: 130, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img
+          src={assetUrl('assets/icons/arvenet.svg')}
+          alt="ArveNet"
+          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
+      </Box>
+    </Box>
+  );
+}
