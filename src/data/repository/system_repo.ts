@@ -14,8 +14,11 @@ export class SystemRepo {
     return v;
   }
 
+  private static osCache: OperatingSystem | undefined;
+
+  // Read once, so the flags stay consistent with each other.
   private static os(): OperatingSystem {
-    return platform().system.operatingSystem();
+    return (SystemRepo.osCache ??= platform().system.operatingSystem());
   }
 
   static get isWeb(): boolean {
@@ -37,5 +40,6 @@ export class SystemRepo {
   /** Tests only: forget the computed flags (a fresh process). */
   static resetForTests(): void {
     SystemRepo.cache.clear();
+    SystemRepo.osCache = undefined;
   }
 }
