@@ -1,0 +1,162 @@
+import { Photo } from '../../model/photo/photo';
+import { platform } from '../../platform';
+import type { FileSystem } from '../../platform/fs';
+import type { SqlDatabase, Sqlite, SqlValue } from '../../platform/sqlite';
+import { errorText } from '../layer/http_helper';
+
+const DATABASE_NAME = 'spikelens_database.db';
+const SCHEMA_VERSION = 1;
+const CREATE_PHOTOS =
+  'CREATE TABLE photos (id INTEGER PRIMARY KEY AUTOINCREMENT,pool1 INTEGER,pool2 INTEGER,pool3 INTEGER,h_v TEXT,hot_area_ul TEXT,hot_area_lr TEXT,xcoord REAL,ycoord REAL,dtime TEXT,user TEXT,d_device TEXT,imgname TEXT,filePath TEXT )';
+
+/**
+ * The open photo database: SQLite in memory, mirrored to its file. Every
+ * change is written back whole before it counts, so a change the file did not
+ * take is undone in memory as well.
+ */
+export class PhotoDatabase {
+  private constructor(
+    readonly path: string,
+    private db: SqlDatabase,
+    private saved: Uint8Array,
+    private readonly fs: FileSystem,
+    private readonly sqlite: Sqlite,
+  ) {}
+
+  /** Reads the file at path, or creates it with the photos table when there is none. */
+  static async open(path: string, fs: FileSystem, sqlite: Sqlite): Promise<PhotoDatabase> {
+    const bytes = (await fs.exists(path)) ? await fs.read(path) : new Uint8Array(0);
+    const opened = new PhotoDatabase(path, await sqlite.open(bytes), bytes, fs, sqlite);
+    try {
+      const [{ user_version: version }] = opened.query('PRAGMA user_version');
+      if (version === 0) {
+        await opened.change((d) => {
+          d.run(CREATE_PHOTOS);
+          d.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        });
+      }
+      return opened;
+    } catch (e) {
+      opened.close();
+      throw e;
+    }
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []) {
+    return this.db.query(sql, params);
+  }
+
+  /** Runs a change and stores the whole database; resolves once the file holds it. */
+  async change<T>(statements: (db: SqlDatabase) => T): Promise<T> {
+    const result = statements(this.db);
+    try {
+      const bytes = this.db.export();
+      await this.fs.write(this.path, bytes);
+      this.saved = bytes;
+      return result;
+    } catch (e) {
+      // Back to what the file holds, so memory never runs ahead of the disk.
+      this.db.close();
+      this.db = await this.sqlite.open(this.saved);
+      throw e;
+    }
+  }
+}
+
+/**
+ * The only access path to the offline photo queue (table `photos`). Callers
+ * make a fresh DbRepo for each call; the state is class-wide.
+ */
+export class DbRepo {
+  /** The pending opening of the database; absent until `initDB` has started it. */
+  static database?: Promise<PhotoDatabase>;
+  /** Queued photos of the current user as last counted. */
+  static photosLength = 0;
+
+  // One statement-and-write at a time, so two writes of the file never overlap.
+  private static queue: Promise<unknown> = Promise.resolve();
+
+  /** Starts opening the database file; does not wait for the open. */
+  async initDB(): Promise<void> {
+    let fs: FileSystem;
+    let sqlite: Sqlite;
+    try {
+      fs = platform().fs;
+      sqlite = platform().sqlite;
+    } catch (e) {
+      console.log(`ERRORE InitDB ${errorText(e)}`);
+      return;
+    }
+    // One connection per file: a second start while one is open (or opening)
+    // keeps it, so two in-memory copies never overwrite each other's rows.
+    if (DbRepo.database && DbRepo.openedOn === fs) return;
+    const previous = { database: DbRepo.database, openedOn: DbRepo.openedOn };
+    const located = fs.databasesDirectory().then((dir) => fs.join(dir, DATABASE_NAME));
+    // Set at once, so an operation called right after initDB waits for this opening.
+    const opening = located.then((path) => PhotoDatabase.open(path, fs, sqlite));
+    DbRepo.database = opening;
+    DbRepo.openedOn = fs;
+    opening.catch(() => {
+      // Shows up in the operations that wait for it; the next initDB tries again.
+      if (DbRepo.database === opening) DbRepo.openedOn = undefined;
+    });
+    try {
+      await located;
+    } catch (e) {
+      console.log(`ERRORE InitDB ${errorText(e)}`);
+      if (DbRepo.database === opening) ({ database: DbRepo.database, openedOn: DbRepo.openedOn } = previous);
+    }
+  }
+
+  // The file system the current opening reads (one per platform; tests install new ones).
+  private static openedOn?: FileSystem;
+
+  /** Queues a photo; true once its row is stored in the file, false when it could not be. */
+  insertPhotoDb(photo: Photo): Promise<boolean> {
+    return DbRepo.run('insertPhotoDb', false, async (db) => {
+      const row = photo.toDB();
+      const columns = Object.keys(row) as Array<keyof typeof row>;
+      const sql = `INSERT OR REPLACE INTO photos (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+      await db.change((d) => d.run(sql, columns.map((c) => row[c] ?? null)));
+      DbRepo.photosLength += 1;
+      return true;
+    });
+  }
+
+  /** The queued photos of a user, in the order SQLite gives them; sets `photosLength` to their number. */
+  getPhotosDbByUser(user: string): Promise<Photo[]> {
+    return DbRepo.run('getPhotosDbByUser', [], async (db) => {
+      const rows = db.query('SELECT * FROM photos WHERE user = ?', [user]);
+      DbRepo.photosLength = rows.length;
+      return rows.map((r) => Photo.fromDB(r));
+    });
+  }
+
+  /** Deletes the row with that id; answers how many rows went (0 or 1) and lowers `photosLength` by as many. */
+  deletePhotoById(id: number): Promise<number> {
+    return DbRepo.run('deletePhotoById', 0, async (db) => {
+      const deleted = await db.change((d) => d.run('DELETE FROM photos WHERE id = ?', [id]));
+      DbRepo.photosLength -= deleted;
+      return deleted;
+    });
+  }
+
+  /** Waits for the opening, runs op in its turn; any error is printed and yields `failed`. */
+  private static async run<T>(name: string, failed: T, op: (db: PhotoDatabase) => Promise<T>): Promise<T> {
+    const opening = DbRepo.database;
+    try {
+      if (!opening) throw new Error('The photo database has not been opened (initDB)');
+      const db = await opening;
+      const turn = DbRepo.queue.then(() => op(db));
+      DbRepo.queue = turn.catch(() => undefined);
+      return await turn;
+    } catch (e) {
+      console.log(`ERRORE ${name} ${errorText(e)}`);
+      return failed;
+    }
+  }
+}
