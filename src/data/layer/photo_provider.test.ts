@@ -10,6 +10,7 @@ import { useStandin } from '../../test_support/standin';
 import { errorText, joinUrl } from './http_helper';
 import { PhotoProvider } from './photo_provider';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const ctx = useStandin();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9, 1, 2, 3, 0, 255]);
 const token = () => mintJwt(ctx.standin.jwtSecret, { sub: 'anna@farm.it', roles: ['user'], exp: Date.now() / 1000 + 3600 });

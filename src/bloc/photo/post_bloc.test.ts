@@ -1,0 +1,494 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mintJwt } from '../../../standin/jwt';
+import { uploadsOf, UPLOAD_PATH } from '../../../standin/upload';
+import { DateTime } from '../../app_utilities/date_time';
+import { AuthRepo } from '../../data/repository/auth_repo';
+import { DbRepo } from '../../data/repository/db_repo';
+import { PhotoRepo } from '../../data/repository/photo_repo';
+import { Token } from '../../model/auth/token';
+import { Photo } from '../../model/photo/photo';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { encodeTestJpeg } from '../../platform/image/js_codec';
+import { readJpegProperties, withOrientation } from '../../platform/image/jpeg_meta';
+import { useStandin } from '../../test_support/standin';
+import { AuthLogout, AuthLogoutWithError } from '../auth/auth_event';
+import { PushRoute, RouteGoHome } from '../rout/route_event';
+import { PostBloc, queueFailedText } from './post_bloc';
+import {
+  AddPhotoFile,
+  AddPhotoHotArea,
+  AddPool1,
+  AddPool2,
+  AddPool3,
+  RemoveData,
+  RemovePhotoHotArea,
+  RemovePool2,
+  RemovePool3,
+  SendData,
+  SendMultipleData,
+} from './post_event';
+import { PhotoStatus, PostState } from './post_state';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
+const ctx = useStandin();
+const USER = 'anna@farm.it';
+const FAR = 4102444800; // 2100-01-01
+
+/** Records what PostBloc adds to the session and navigation state holders. */
+class Sink {
+  events: object[] = [];
+  add(e: object): void {
+    this.events.push(e);
+  }
+  of<T extends object>(type: abstract new (...a: never[]) => T): T[] {
+    return this.events.filter((e) => e instanceof type) as T[];
+  }
+}
+
+let p: FakePlatform & { clock: { advance(ms: number): Promise<void> } };
+let auth: Sink;
+let route: Sink;
+let bloc: PostBloc;
+let states: PostState[];
+
+function signIn(): void {
+  AuthRepo.token = new Token(
+    mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: FAR }),
+    mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: FAR }),
+  );
+  AuthRepo.email = USER;
+}
+
+beforeEach(async () => {
+  p = installFakePlatform() as typeof p;
+  AuthRepo.resetForTest();
+  signIn();
+  await new DbRepo().initDB();
+  await new DbRepo().getPhotosDbByUser(USER);
+  auth = new Sink();
+  route = new Sink();
+  bloc = new PostBloc(auth, new PhotoRepo(), route);
+  states = [];
+  bloc.subscribe((s) => states.push(s));
+});
+
+/** Adds events and lets them run, moving fake time only as far as asked. */
+async function run(...events: object[]): Promise<void> {
+  for (const e of events) bloc.add(e as never);
+  await p.clock.advance(0);
+  await settle();
+}
+
+/** Lets real I/O (HTTP to the stand-in, the database) finish without moving fake time. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    await p.clock.advance(0);
+  }
+}
+
+/** Runs until the bloc is idle, advancing fake time in steps (for handlers that wait). */
+async function finish(): Promise<void> {
+  let done = false;
+  void bloc.idle().then(() => (done = true));
+  for (let i = 0; i < 400 && !done; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    await p.clock.advance(250);
+  }
+  expect(done).toBe(true);
+}
+
+function picture(path: string, w: number, h: number, orientation?: 1 | 3 | 6 | 8): string {
+  const jpeg = encodeTestJpeg(w, h, [110, 150, 70]);
+  p.fs.files.set(path, orientation ? withOrientation(jpeg, orientation) : jpeg);
+  return path;
+}
+
+/** A photo prepared from a small picture (570 × 570), with the choices given. */
+async function prepared(...choices: object[]): Promise<void> {
+  await run(...choices, new AddPhotoFile(picture('/tmp/cam.jpg', 600, 800)));
+  await finish();
+  expect(bloc.state.photo.file).toBeTruthy();
+}
+
+async function queueRows(): Promise<Photo[]> {
+  return new DbRepo().getPhotosDbByUser(USER);
+}
+
+describe('choices', () => {
+  it('sets and clears each code, keeping the others', async () => {
+    await run(new AddPool1(14), new AddPool2(23), new AddPool3(32));
+    expect([bloc.state.photo.pool1, bloc.state.photo.pool2, bloc.state.photo.pool3]).toEqual([14, 23, 32]);
+    await run(new RemovePool3());
+    expect([bloc.state.photo.pool1, bloc.state.photo.pool2, bloc.state.photo.pool3]).toEqual([14, 23, undefined]);
+    await run(new AddPool1(11), new RemovePool2());
+    expect([bloc.state.photo.pool1, bloc.state.photo.pool2]).toEqual([11, undefined]);
+  });
+
+  it('emits nothing for the stress type that is already set', async () => {
+    await run(new AddPool1(13));
+    const n = states.length;
+    await run(new AddPool1(13));
+    expect(states.length).toBe(n);
+  });
+
+  it('RemoveData empties the photo and the error, keeping file, size and orientation', async () => {
+    await prepared(new AddPool1(13));
+    const before = bloc.state;
+    await run(new RemoveData());
+    expect(bloc.state.photo.equals(new Photo())).toBe(true);
+    expect(bloc.state.xFile).toBe(before.xFile);
+    expect([bloc.state.width, bloc.state.height, bloc.state.orientation]).toEqual([before.width, before.height, before.orientation]);
+  });
+});
+
+describe('preparing the picture just taken', () => {
+  it.each([
+    [4000, 3000, 2970],
+    [4000, 4000, 3072],
+    [500, 500, 512],
+    [1920, 1080, 1050],
+  ])('%i x %i gives a square of %i', async (w, h, side) => {
+    await run(new AddPool1(13), new AddPhotoFile(picture('/tmp/cam.jpg', w, h)));
+    await finish();
+    const s = bloc.state;
+    expect(s.status).toBe(PhotoStatus.unknown);
+    expect([s.width, s.height]).toEqual([side, side]);
+    const stored = readJpegProperties(p.fs.files.get(s.xFile)!);
+    expect([stored.width, stored.height]).toEqual([side, side]);
+    expect(s.photo.file).toBe(s.xFile);
+    expect(s.photo.imgName).toBe(s.xFile);
+    expect(s.photo.pool1).toBe(13);
+    // The taken picture and the crop are gone; the prepared image stays.
+    expect(p.fs.files.has('/tmp/cam.jpg')).toBe(false);
+    expect([...p.fs.files.keys()].filter((k) => k.includes('/crop_'))).toEqual([]);
+  }, 60_000);
+
+  it('crops the centre square, 30 pixels inside the shorter side', async () => {
+    // Red follows x, green follows y: the crop's corners tell where it was cut.
+    p.fs.files.set('/tmp/cam.jpg', encodeTestJpeg(800, 600, (x, y) => [Math.round(x / 4), Math.round(y / 3), 0], 100));
+    await run(new AddPhotoFile('/tmp/cam.jpg'));
+    await finish();
+    // s = 570: the square from (115, 15), kept at 570 (between 512 and 3072).
+    const img = await p.image.decodeRgba(bloc.state.xFile);
+    expect(img.width).toBe(570);
+    const at = (x: number, y: number) => [...img.data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 2)];
+    const expected = (x: number, y: number) => [(115 + x) / 4, (15 + y) / 3];
+    for (const [x, y] of [[1, 1], [568, 568], [285, 285]]) {
+      at(x, y).forEach((v, i) => expect(Math.abs(v - expected(x, y)[i])).toBeLessThan(4));
+    }
+  });
+
+  it('tags the photo with position, time, user, device and orientation', async () => {
+    p.clock.setNow(new Date(2023, 2, 4, 9, 5, 7).getTime());
+    p.location.position = { latitude: 45.07, longitude: 7.0 };
+    p.device.id = 'dev-42';
+    await run(new AddPhotoFile(picture('/tmp/cam.jpg', 700, 700, 6)));
+    await finish();
+    const photo = bloc.state.photo;
+    expect(photo.xCoord).toBe(7.0);
+    expect(photo.yCoord).toBe(45.07);
+    expect(photo.dTime!.equals(DateTime.local(2023, 3, 4, 9, 5, 7))).toBe(true);
+    expect(photo.user).toBe(USER);
+    expect(photo.dDevice).toBe('dev-42');
+    expect(photo.hEv).toBe('v');
+    expect(bloc.state.orientation).toBe(6);
+    expect(bloc.state.xFile).toBe('/documents/2023-03-04h09-05-07.jpg');
+  });
+
+  it.each([
+    [1, 'h'],
+    [3, 'h'],
+    [undefined, 'h'],
+    [8, 'v'],
+  ] as const)('orientation %s gives "%s"', async (orientation, hEv) => {
+    await run(new AddPhotoFile(picture('/tmp/cam.jpg', 600, 600, orientation)));
+    await finish();
+    expect(bloc.state.photo.hEv).toBe(hEv);
+  });
+
+  it('a device without identifier gives a photo without one', async () => {
+    p.device.id = undefined;
+    await prepared();
+    expect(bloc.state.photo.dDevice).toBeUndefined();
+  });
+
+  it('with the location service off: the error, back home, and a second later the choices of before', async () => {
+    p.location.serviceEnabled = false;
+    await run(new AddPool1(12), new AddPool2(21), new AddPhotoFile(picture('/tmp/cam.jpg', 600, 600)));
+    await p.clock.advance(0);
+    await settle();
+    expect(bloc.state.status).toBe(PhotoStatus.error);
+    expect(bloc.state.error).toBe('Impossibile trovare GPS');
+    expect(bloc.state.photo.equals(new Photo())).toBe(true);
+    expect(route.of(RouteGoHome)).toHaveLength(1);
+    await p.clock.advance(1000);
+    await settle();
+    expect(bloc.state.status).toBe(PhotoStatus.unknown);
+    expect(bloc.state.error).toBe('');
+    expect([bloc.state.photo.pool1, bloc.state.photo.pool2]).toEqual([12, 21]);
+    // Nothing of the failed preparation is left behind.
+    expect([...p.fs.files.keys()].filter((k) => !k.startsWith('/databases/'))).toEqual([]);
+  });
+
+  it('a picture that cannot be read goes down the error path instead of staying at loading', async () => {
+    await run(new AddPool1(13), new AddPhotoFile('/tmp/missing.jpg'));
+    await p.clock.advance(0);
+    await settle();
+    expect(bloc.state.status).toBe(PhotoStatus.error);
+    expect(bloc.state.error).toMatch(/^Errore del server\. Riprovare .*File not found/);
+    expect(route.of(RouteGoHome)).toHaveLength(1);
+    await p.clock.advance(1000);
+    await settle();
+    expect(bloc.state.status).toBe(PhotoStatus.unknown);
+    expect(bloc.state.photo.pool1).toBe(13);
+  });
+
+  it('a position that cannot be read is a server error', async () => {
+    p.location.positionError = new Error('Position timed out');
+    await run(new AddPhotoFile(picture('/tmp/cam.jpg', 600, 600)));
+    await p.clock.advance(0);
+    await settle();
+    expect(bloc.state.error).toBe('Errore del server. Riprovare Exception: Position timed out');
+  });
+
+  it('without a session: an empty photo, no file, and a sign-out', async () => {
+    AuthRepo.token = new Token('', '');
+    await run(new AddPool1(13), new AddPhotoFile(picture('/tmp/cam.jpg', 600, 600)));
+    expect(bloc.state.status).toBe(PhotoStatus.unknown);
+    expect(bloc.state.photo.equals(new Photo())).toBe(true);
+    expect(bloc.state.xFile).toBe('');
+    expect(auth.of(AuthLogout)).toHaveLength(1);
+  });
+});
+
+describe('area of interest', () => {
+  it('scales the crop view corners to the image pixels', async () => {
+    await run(new AddPhotoFile(picture('/tmp/cam.jpg', 3000, 3000)));
+    await finish();
+    expect(bloc.state.width).toBe(2970);
+    await run(new AddPhotoHotArea(10, 20, 110, 220, 300, 300));
+    expect(bloc.state.photo.hotAreaUl).toBe('99 198');
+    expect(bloc.state.photo.hotAreaLr).toBe('1089 2178');
+    await run(new RemovePhotoHotArea());
+    expect(bloc.state.photo.hotAreaUl).toBeUndefined();
+    expect(bloc.state.photo.hotAreaLr).toBeUndefined();
+    expect(bloc.state.photo.file).toBeTruthy();
+  }, 60_000);
+
+  it('emits nothing without a photo file or with a view of no size', async () => {
+    await run(new AddPhotoHotArea(10, 20, 110, 220, 300, 300));
+    expect(states).toHaveLength(0);
+    await prepared();
+    const n = states.length;
+    await run(new AddPhotoHotArea(10, 20, 110, 220, 0, 300));
+    expect(states.length).toBe(n);
+  });
+
+  it('signs out instead when the session has gone', async () => {
+    await prepared();
+    AuthRepo.token = new Token('', '');
+    const n = states.length;
+    await run(new AddPhotoHotArea(10, 20, 110, 220, 300, 300), new RemovePhotoHotArea());
+    expect(states.length).toBe(n);
+    expect(auth.of(AuthLogout)).toHaveLength(2);
+  });
+});
+
+describe('sending one photo', () => {
+  it('uploads it, opens the confirmation and is neutral a second later with the photo kept', async () => {
+    await prepared(new AddPool1(13));
+    await run(new SendData());
+    expect(bloc.state.status).toBe(PhotoStatus.loading);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    const push = route.of(PushRoute);
+    expect(push).toHaveLength(1);
+    expect(push[0].route.routeSettings?.name).toBe('/photo/greenCheck');
+    expect([push[0].route.hasAppBar, push[0].route.hasBackArrow, push[0].route.title]).toEqual([true, true, undefined]);
+    await p.clock.advance(1000);
+    await settle();
+    expect(bloc.state.status).toBe(PhotoStatus.unknown);
+    expect(bloc.state.photo.pool1).toBe(13);
+    expect(Object.fromEntries(uploadsOf(ctx.standin)[0].fields).pool1).toBe('13');
+  });
+
+  it('a double tap, or sending the same photo again, uploads it once', async () => {
+    await prepared(new AddPool1(13));
+    await run(new SendData(), new SendData());
+    await finish();
+    await run(new SendData());
+    await finish();
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(route.of(PushRoute)).toHaveLength(1);
+  });
+
+  it('a failed upload shows the error for 5 seconds, keeps the photo, and can be sent again', async () => {
+    await prepared(new AddPool1(13));
+    ctx.standin.failures.push({ path: UPLOAD_PATH, status: 500, reason: 'Internal Server Error', times: 1 });
+    await run(new SendData());
+    expect(bloc.state.status).toBe(PhotoStatus.error);
+    expect(bloc.state.error).toBe('Exception: Internal Server Error');
+    expect(auth.events).toHaveLength(0);
+    expect(route.of(PushRoute)).toHaveLength(0);
+    await p.clock.advance(4999);
+    expect(bloc.state.status).toBe(PhotoStatus.error);
+    await p.clock.advance(1);
+    await settle();
+    expect(bloc.state.status).toBe(PhotoStatus.unknown);
+    expect(bloc.state.photo.file).toBeTruthy();
+    await run(new SendData());
+    await finish();
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(route.of(PushRoute)).toHaveLength(1);
+  });
+
+  it('"Unauthorized" shows the error and signs the user out', async () => {
+    await prepared(new AddPool1(13));
+    ctx.standin.failures.push({ path: UPLOAD_PATH, status: 401, reason: 'Unauthorized' });
+    await run(new SendData());
+    expect(bloc.state.error).toBe('Exception: Unauthorized');
+    expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
+  });
+
+  it('without a session: a sign-out with the notice and nothing sent', async () => {
+    await prepared(new AddPool1(13));
+    AuthRepo.token = new Token('', '');
+    await run(new SendData());
+    expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
+    expect(ctx.standin.requests.filter((r) => r.path === UPLOAD_PATH)).toHaveLength(0);
+  });
+
+  it('offline: queues it without a network call, opens the confirmation, once only', async () => {
+    await prepared(new AddPool1(12), new AddPool2(22));
+    AuthRepo.offline = true;
+    const before = DbRepo.photosLength;
+    await run(new SendData(), new SendData());
+    await finish();
+    expect(ctx.standin.requests.filter((r) => r.path === UPLOAD_PATH)).toHaveLength(0);
+    expect(DbRepo.photosLength).toBe(before + 1);
+    expect(route.of(PushRoute)).toHaveLength(1);
+    const rows = await queueRows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].equals(bloc.state.photo)).toBe(true);
+    expect(rows[0].user).toBe(USER);
+  });
+
+  it('offline: a photo the queue did not take is an error, never "sent"', async () => {
+    await prepared(new AddPool1(13));
+    AuthRepo.offline = true;
+    // A device whose storage refuses the write.
+    p.fs.failWrites = new Error('No space left on device');
+    await run(new SendData());
+    expect(bloc.state.status).toBe(PhotoStatus.error);
+    expect(bloc.state.error).toBe(queueFailedText);
+    expect(route.of(PushRoute)).toHaveLength(0);
+    expect(bloc.state.photo.file).toBeTruthy();
+    p.fs.failWrites = undefined;
+    expect(await queueRows()).toHaveLength(0);
+    // Once the storage takes it again, the same photo can be queued.
+    await p.clock.advance(5000);
+    await settle();
+    await run(new SendData());
+    await finish();
+    expect(await queueRows()).toHaveLength(1);
+    expect(route.of(PushRoute)).toHaveLength(1);
+  });
+});
+
+describe('sending the queue', () => {
+  async function queue(n: number): Promise<void> {
+    AuthRepo.offline = true;
+    for (let i = 0; i < n; i++) {
+      await run(new RemoveData());
+      await p.clock.advance(1000 * (i + 1));
+      await prepared(new AddPool1(11 + i), new AddPool2(21));
+      await run(new SendData());
+      await finish();
+    }
+    AuthRepo.offline = false;
+    expect(await queueRows()).toHaveLength(n);
+    states.length = 0;
+  }
+
+  it('uploads one by one with the progress, and 3 seconds after the last reads 1.0', { timeout: 30_000 }, async () => {
+    await queue(3);
+    await run(new SendMultipleData());
+    await finish();
+    const progress = states.map((s) => [s.status, s.percentageLoading]);
+    expect(progress).toEqual([
+      [PhotoStatus.loading, 0],
+      [PhotoStatus.loading, 1 / 3],
+      [PhotoStatus.loading, 2 / 3],
+      [PhotoStatus.loading, 1],
+      [PhotoStatus.unknown, 1],
+    ]);
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1)).toEqual(['11', '12', '13']);
+    expect(await queueRows()).toHaveLength(0);
+    expect(DbRepo.photosLength).toBe(0);
+  });
+
+  it('an empty queue: loading at 0.0, then 3 seconds later neutral at 1.0', async () => {
+    await run(new SendMultipleData());
+    expect([bloc.state.status, bloc.state.percentageLoading]).toEqual([PhotoStatus.loading, 0]);
+    await p.clock.advance(2999);
+    expect(bloc.state.status).toBe(PhotoStatus.loading);
+    await p.clock.advance(1);
+    await settle();
+    expect([bloc.state.status, bloc.state.percentageLoading]).toEqual([PhotoStatus.unknown, 1]);
+  });
+
+  it('a failure in the middle stops it, keeps that photo and the later ones, and the next sync sends each once', { timeout: 60_000 }, async () => {
+    await queue(3);
+    // A finished sync before: its 1.0 must not carry over into a failed one.
+    await run(new SendMultipleData());
+    await finish();
+    await queue(3);
+    uploadsOf(ctx.standin).length = 0;
+    // The second upload fails: the failure is scripted once the first has gone through.
+    let scripted = false;
+    const stop = bloc.subscribe((st) => {
+      if (!scripted && Math.abs(st.percentageLoading - 1 / 3) < 1e-9) {
+        scripted = true;
+        ctx.standin.failures.push({ path: UPLOAD_PATH, status: 503, reason: 'Service Unavailable', times: 1 });
+      }
+    });
+    await run(new SendMultipleData());
+    await finish();
+    stop();
+    expect(states.some((s) => s.status === PhotoStatus.loading && Math.abs(s.percentageLoading - 1 / 3) < 1e-9)).toBe(true);
+    const failed = states.find((s) => s.status === PhotoStatus.error)!;
+    expect(failed.error).toBe('Exception: Service Unavailable');
+    expect(states.every((s) => s.percentageLoading < 1)).toBe(true);
+    expect(await queueRows()).toHaveLength(2);
+    expect(auth.events).toHaveLength(0);
+
+    states.length = 0;
+    await run(new SendMultipleData());
+    await finish();
+    expect(states[0].percentageLoading).toBe(0);
+    expect(bloc.state.percentageLoading).toBe(1);
+    expect(await queueRows()).toHaveLength(0);
+    const sent = uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).dtime);
+    expect(new Set(sent).size).toBe(sent.length);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('"Unauthorized" during the sync stops it and signs the user out', { timeout: 30_000 }, async () => {
+    await queue(2);
+    ctx.standin.failures.push({ path: UPLOAD_PATH, status: 401, reason: 'Unauthorized' });
+    await run(new SendMultipleData());
+    await finish();
+    expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
+    expect(await queueRows()).toHaveLength(2);
+  });
+
+  it('without a session: a sign-out with the notice, nothing read or sent', async () => {
+    await queue(1);
+    AuthRepo.token = new Token('', '');
+    await run(new SendMultipleData());
+    expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
+    expect(bloc.state.status).toBe(PhotoStatus.loading);
+    expect(ctx.standin.requests.filter((r) => r.path === UPLOAD_PATH)).toHaveLength(0);
+  });
+});

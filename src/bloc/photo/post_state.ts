@@ -1,0 +1,89 @@
+import { Equatable } from '../../app_utilities/equatable';
+import { Photo } from '../../model/photo/photo';
+import type { ImageOrientation } from '../../platform/image';
+
+export enum PhotoStatus {
+  unknown = 'unknown',
+  loading = 'loading',
+  error = 'error',
+}
+
+export function photoStatusText(s: PhotoStatus): string {
+  return `PhotoStatus.${s}`;
+}
+
+export interface PostStateFields {
+  /** The current image file (the prepared image once a photo was taken); "" when none. */
+  xFile: string;
+  photo: Photo;
+  width: number;
+  height: number;
+  orientation: ImageOrientation;
+  /** Progress of the sync, 0.0 to 1.0. */
+  percentageLoading: number;
+  status: PhotoStatus;
+  error: string;
+}
+
+export class PostState extends Equatable implements PostStateFields {
+  readonly xFile: string;
+  readonly photo: Photo;
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: ImageOrientation;
+  readonly percentageLoading: number;
+  readonly status: PhotoStatus;
+  readonly error: string;
+
+  constructor(f: Partial<PostStateFields> = {}) {
+    super();
+    this.xFile = f.xFile ?? '';
+    this.photo = f.photo ?? new Photo();
+    this.width = f.width ?? 0;
+    this.height = f.height ?? 0;
+    this.orientation = 'orientation' in f ? f.orientation : 1;
+    this.percentageLoading = f.percentageLoading ?? 0.0;
+    this.status = f.status ?? PhotoStatus.unknown;
+    this.error = f.error ?? '';
+  }
+
+  get props(): readonly unknown[] {
+    return [this.xFile, this.photo, this.width, this.height, this.orientation, this.percentageLoading, this.status, this.error];
+  }
+
+  /**
+   * `photo` and `xFile` are always given; width, height, orientation, progress
+   * and status keep their values unless given; `error` is cleared unless given.
+   */
+  copyWith(
+    photo: Photo,
+    xFile: string,
+    p: {
+      width?: number;
+      height?: number;
+      orientation?: ImageOrientation;
+      percentageLoading?: number;
+      status?: PhotoStatus;
+      error?: string;
+    } = {},
+  ): PostState {
+    return new PostState({
+      xFile,
+      photo,
+      width: p.width ?? this.width,
+      height: p.height ?? this.height,
+      orientation: 'orientation' in p ? p.orientation : this.orientation,
+      percentageLoading: p.percentageLoading ?? this.percentageLoading,
+      status: p.status ?? this.status,
+      error: p.error ?? '',
+    });
+  }
+
+  override toString(): string {
+    return (
+      `PostState: xFile: ${this.xFile} photo: ${String(this.photo)} width: ${this.width} height: ${this.height}` +
+      ` orientation: ${String(this.orientation)} status: ${photoStatusText(this.status)} error: ${this.error}` +
+      ` percentageLoading: ${this.percentageLoading}`
+    );
+  }
+}
