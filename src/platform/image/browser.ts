@@ -97,6 +97,12 @@ function sourceSize(s: Source): { width: number; height: number } {
 }
 
 export class CanvasImageCodec implements ImageCodec {
+  blobUrl(bytes: Uint8Array, type: string): string {
+    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  }
+  revokeBlobUrl(url: string): void {
+    URL.revokeObjectURL(url);
+  }
   async crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {
     const src = await decodeSource(jpeg, rect);
     const out = surface(rect.width, rect.height);

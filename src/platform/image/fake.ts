@@ -7,7 +7,14 @@ import { JsImageCodec } from './js_codec';
  * decoding and encoding (jpeg-js), the same header handling as the browser's.
  */
 export class FakeImageTool extends JpegImageTool {
+  private readonly js: JsImageCodec;
   constructor() {
-    super(new JsImageCodec(), () => platform().fs, () => platform().clock.now());
+    const codec = new JsImageCodec();
+    super(codec, () => platform().fs, () => platform().clock.now());
+    this.js = codec;
+  }
+  /** Blob URLs handed out and not yet released. */
+  get openBlobUrls(): number {
+    return this.js.urls.size;
   }
 }

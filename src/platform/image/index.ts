@@ -20,4 +20,7 @@ export interface ImageTool {
   compressImage(path: string, options: { targetWidth: number; targetHeight: number; quality: number; percentage: number }): Promise<string>;
   /** Decodes to RGB(A) pixels: width, height and RGBA bytes, row by row. */
   decodeRgba(path: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+  /** A URL the page can show for image bytes held in memory (a downloaded photo). Release it with revokeBlobUrl. */
+  blobUrl(bytes: Uint8Array, type?: string): string;
+  revokeBlobUrl(url: string): void;
 }

@@ -18,6 +18,8 @@ export interface ImageCodec {
   crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array>;
   resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array>;
   decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+  blobUrl(bytes: Uint8Array, type: string): string;
+  revokeBlobUrl(url: string): void;
 }
 
 /** Quality of a crop: a crop must not lose detail the recompression may still need. */
@@ -75,6 +77,14 @@ export class JpegImageTool implements ImageTool {
     const bytes = await this.fs().read(path);
     readJpegProperties(bytes);
     return this.codec.decodeRgba(stripExif(bytes));
+  }
+
+  blobUrl(bytes: Uint8Array, type = 'image/jpeg'): string {
+    return this.codec.blobUrl(bytes, type);
+  }
+
+  revokeBlobUrl(url: string): void {
+    this.codec.revokeBlobUrl(url);
   }
 
   private async writeOutput(kind: string, bytes: Uint8Array): Promise<string> {

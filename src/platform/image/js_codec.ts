@@ -66,6 +66,18 @@ export function resizeRgba(src: Rgba, width: number, height: number): Rgba {
 }
 
 export class JsImageCodec implements ImageCodec {
+  /** URLs handed out and not yet released, with their bytes. */
+  readonly urls = new Map<string, Uint8Array>();
+  private nextUrl = 1;
+
+  blobUrl(bytes: Uint8Array): string {
+    const url = `blob:fake-image/${this.nextUrl++}`;
+    this.urls.set(url, bytes.slice());
+    return url;
+  }
+  revokeBlobUrl(url: string): void {
+    this.urls.delete(url);
+  }
   async crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {
     return encodeRgba(cropRgba(decodeRgbaBytes(jpeg), rect), quality);
   }
