@@ -56,7 +56,13 @@ export class BrowserFileSystem implements FileSystem {
   async write(path: string, data: Uint8Array): Promise<void> {
     const handle = await this.file(path, true);
     const w = await handle.createWritable();
-    await w.write(data as Uint8Array<ArrayBuffer>);
+    try {
+      await w.write(data as Uint8Array<ArrayBuffer>);
+    } catch (e) {
+      // A failed write (a full disk, say) keeps the old contents; drop the half-written copy.
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
     // close() commits the new contents atomically; it resolves once they are stored.
     await w.close();
   }
