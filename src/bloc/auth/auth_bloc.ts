@@ -1,0 +1,131 @@
+import { FBToken, Token } from '../../model/auth/token';
+import { platform } from '../../platform';
+import { delay } from '../../platform/clock';
+import { DbRepo } from '../../data/repository/db_repo';
+import { AuthRepo } from '../../data/repository/auth_repo';
+import { errorText } from '../../data/layer/http_helper';
+import { Bloc, type Emitter } from '../base/bloc';
+import {
+  AuthFreeApp,
+  AuthInit,
+  AuthLogged,
+  AuthLogout,
+  AuthLogoutWithError,
+  AuthSetFBToken,
+  AuthSignIn,
+  AuthSignUp,
+  AuthSuccess,
+  type AuthEvent,
+} from './auth_event';
+import { AuthState, AuthStatus } from './auth_state';
+
+export const SESSION_EXPIRED_TEXT = "Sessione scaduta, si prega di ripetere l'accesso";
+/** The splash stays at least this long. */
+export const SPLASH_MIN_MS = 4000;
+
+// Screens that have no session to restore: a reconnection leaves them alone.
+const WITHOUT_SESSION = new Set<AuthStatus>([AuthStatus.free_app, AuthStatus.sign_up, AuthStatus.success]);
+
+/** The one state holder of the session: its status decides the screen tree. */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  readonly authRepo = new AuthRepo(new Token('', ''));
+
+  constructor() {
+    super(new AuthState());
+    this.on(AuthInit, (e, emit) => this._mapAuthInit(e, emit));
+    this.on(AuthSetFBToken, (e) => this._mapSetFBToken(e));
+    this.on(AuthLogged, (e, emit) => this._mapAuthLogged(e, emit));
+    this.on(AuthLogout, (e, emit) => this._mapAuthLogout(e, emit));
+    this.on(AuthLogoutWithError, (e, emit) => this._mapAuthLogoutWithError(e, emit));
+    this.on(AuthSignIn, (e, emit) => this._mapAuthSignIn(e, emit));
+    this.on(AuthSignUp, (e, emit) => this._mapAuthSignUp(e, emit));
+    this.on(AuthSuccess, (e, emit) => this._mapAuthSuccess(e, emit));
+    this.on(AuthFreeApp, (e, emit) => this._mapAuthFreeApp(e, emit));
+  }
+
+  private async _mapAuthInit(_e: AuthInit, emit: Emitter<AuthState>): Promise<void> {
+    if (WITHOUT_SESSION.has(this.state.status)) return;
+    const clock = platform().clock;
+    const started = clock.now();
+    let restored = true;
+    try {
+      await this.authRepo.init();
+    } catch (error) {
+      // Whatever failed, the restore ends in a status: the sign-in screen, with no session.
+      restored = false;
+      console.error(`AuthInit failed: ${errorText(error)}`);
+      await this.authRepo.logout();
+    }
+    if (restored && AuthRepo.email !== '') {
+      try {
+        await new DbRepo().getPhotosDbByUser(AuthRepo.email);
+      } catch (error) {
+        // The queue stays where it is; the count keeps its last value.
+        console.error(`AuthInit could not read the queued photos: ${errorText(error)}`);
+      }
+    }
+    const elapsed = Math.floor(clock.now() - started);
+    if (elapsed < SPLASH_MIN_MS) await delay(clock, SPLASH_MIN_MS - elapsed);
+    if (!restored || AuthRepo.token.accessToken === '') {
+      emit(this.state.copyWith(AuthStatus.unauthenticated));
+    } else if (DbRepo.photosLength > 0 && !AuthRepo.offline && !AuthRepo.restoredOffline) {
+      emit(this.state.copyWith(AuthStatus.authenticatedSync));
+    } else {
+      emit(this.state.copyWith(AuthStatus.authenticated));
+    }
+  }
+
+  private _mapSetFBToken(e: AuthSetFBToken): void {
+    this.authRepo.checkFBToken(new FBToken(e.token)).catch((error: unknown) => {
+      console.log(`Error to save PushToken ${errorText(error)}`);
+    });
+  }
+
+  private async _mapAuthLogged(_e: AuthLogged, emit: Emitter<AuthState>): Promise<void> {
+    await new DbRepo().getPhotosDbByUser(AuthRepo.email);
+    if (DbRepo.photosLength < 1 || AuthRepo.offline) emit(this.state.copyWith(AuthStatus.authenticated));
+    else emit(this.state.copyWith(AuthStatus.authenticatedSync));
+  }
+
+  private async _mapAuthLogout(_e: AuthLogout, emit: Emitter<AuthState>): Promise<void> {
+    await this.authRepo.logout();
+    await this.authRepo.deleteFBToken();
+    deleteDevicePushToken();
+    emit(this.state.copyWith(AuthStatus.unauthenticated));
+  }
+
+  private async _mapAuthLogoutWithError(_e: AuthLogoutWithError, emit: Emitter<AuthState>): Promise<void> {
+    const clock = platform().clock;
+    await this.authRepo.logout();
+    deleteDevicePushToken();
+    emit(this.state.copyWith(AuthStatus.unauthenticated, ''));
+    await delay(clock, 250);
+    emit(this.state.copyWith(AuthStatus.unauthenticated, SESSION_EXPIRED_TEXT));
+    await delay(clock, 3000);
+    emit(this.state.copyWith(AuthStatus.unauthenticated, ''));
+  }
+
+  private _mapAuthSignIn(_e: AuthSignIn, emit: Emitter<AuthState>): void {
+    emit(this.state.copyWith(AuthStatus.unauthenticated));
+  }
+
+  private _mapAuthSignUp(_e: AuthSignUp, emit: Emitter<AuthState>): void {
+    emit(this.state.copyWith(AuthStatus.sign_up));
+  }
+
+  private _mapAuthSuccess(_e: AuthSuccess, emit: Emitter<AuthState>): void {
+    emit(this.state.copyWith(AuthStatus.success));
+  }
+
+  private _mapAuthFreeApp(_e: AuthFreeApp, emit: Emitter<AuthState>): void {
+    emit(this.state.copyWith(AuthStatus.free_app));
+  }
+}
+
+/** Asks the push service to forget this device's token; runs on after the handler. */
+function deleteDevicePushToken(): void {
+  platform()
+    .push.deleteToken().catch((error: unknown) => {
+    console.log(`Error to delete PushToken ${errorText(error)}`);
+  });
+}
