@@ -1,9 +1,5 @@
-/** Events of SpadBloc. They carry no value into equality: two events of one class compare equal. */
-export abstract class SpadEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+/** Events of SpadBloc; they carry no value into equality (two events of one class compare equal). */
+export abstract class SpadEvent {}
 
 /** The picture just taken with the SPAD camera (a path in the app's file system). */
 export class SpadAddPhotoFile extends SpadEvent {
