@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ScaffoldState } from '../../app_settings/keys';
+import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
+import { useBlocState, useOnMount, useProvided } from '../../bloc/base/provider';
+import { RouteBloc } from '../../bloc/rout/route_bloc';
+import { PopModalRoute, PopRoute, RouteInit } from '../../bloc/rout/route_event';
+import type { RouteState } from '../../bloc/rout/route_state';
+import { platform } from '../../platform';
+import { buildPage, generateRoute } from '../app/route_table';
+import { bindKey, type NavigatorController } from '../widget/navigator/navigator_controller';
+import { PageNavigator, useEnclosingNavigator } from '../widget/navigator/page_navigator';
+import { BottomNavBar } from './bottom_nav_bar';
+import { LayoutDialogsContext, LayoutDialogView, type LayoutDialog, type LayoutDialogs } from './layout_dialogs';
+import { ScaffoldAppBar } from './scaffold_app_bar';
+
+/**
+ * The frame of the registered app: app bar, the nested page navigator in the
+ * body (all registered screens are pages of it), and the bottom bar.
+ */
+export function LayoutTemplate() {
+  const routeBloc = useProvided(RouteBloc);
+  // Rebuilt only when the top route's title, the number of routes or the app-bar flag changes.
+  const view = useBlocState(routeBloc, (s) => ({ top: s.routes[s.routes.length - 1]?.title, size: s.routeSize, bar: s.hasAppBar }));
+  const enclosing = useEnclosingNavigator();
+  const [nested, setNested] = useState<NavigatorController>();
+  const [dialog, setDialog] = useState<LayoutDialog>();
+  const [first] = useState(() => generateRoute());
+
+  useOnMount(() => routeBloc.add(new RouteInit()));
+
+  // The page frame: snack bars, and the navigator around the layout for the tutorial overlays.
+  useEffect(() => {
+    const scaffold: ScaffoldState = {
+      showSnackBar: (text, options) => snackBarQueue.show(text, options),
+      enclosingNavigator: enclosing?.withFactory(buildPage),
+    };
+    return bindKey(routeBloc.state.scaffoldKey, scaffold);
+  }, [routeBloc, enclosing]);
+
+  const dialogs: LayoutDialogs = useMemo(
+    () => ({ open: dialog, show: (d) => setDialog(d), hide: () => setDialog(undefined) }),
+    [dialog],
+  );
+
+  // The back key: it closes an open dialog or tutorial first; on the last page it asks to close the app.
+  const _onBackPressed = (state: RouteState): boolean => {
+    if (dialog) setDialog(undefined);
+    else if (enclosing?.canPop()) routeBloc.add(new PopModalRoute());
+    else if (state.routes.length === 1) setDialog('close');
+    else routeBloc.add(new PopRoute());
+    return false;
+  };
+  const onBack = useRef(_onBackPressed);
+  useEffect(() => {
+    onBack.current = _onBackPressed;
+  });
+  useEffect(() => platform().back.onBack(() => onBack.current(routeBloc.state)), [routeBloc]);
+
+  return (
+    <LayoutDialogsContext.Provider value={dialogs}>
+      <Box
+        data-testid="layout"
+        data-route-size={view.size}
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      >
+        <ScaffoldAppBar navigator={nested} />
+        <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+          <PageNavigator first={first} factory={buildPage} navigatorKey={routeBloc.state.navigatorKey} onController={setNested} />
+        </Box>
+        <BottomNavBar />
+      </Box>
+      <LayoutDialogView />
+    </LayoutDialogsContext.Provider>
+  );
+}
