@@ -29,12 +29,8 @@ export function PrePhotoPhaseView() {
   const spadBloc = useProvided(SpadBloc);
   const routeBloc = useProvided(RouteBloc);
   const spadRepo = useProvided(SpadRepo);
-  const [phaseSelected, setPhaseSelected] = useState<number | undefined>(0);
-
-  // Right after the first frame: the phase chosen last shows as chosen.
-  useEffect(() => {
-    setPhaseSelected(spadRepo.phaseId);
-  }, [spadRepo]);
+  // The phase chosen last shows as chosen (0, none, until one has been chosen).
+  const [phaseSelected, setPhaseSelected] = useState<number | undefined>(() => spadRepo.phaseId);
 
   // A new SPAD state (a reset has phase 0) decides what shows as chosen.
   useBlocListener(spadBloc, (s) => setPhaseSelected(s.phaseId));
