@@ -118,6 +118,8 @@ export class FakeCameraController implements CameraController {
 
   async initialize(): Promise<void> {
     if (this.cameras.initDelayMs > 0) await delay(platform().clock, this.cameras.initDelayMs);
+    // Released while opening: it stays closed, as a real stream would be stopped at once.
+    if (this.disposed) return;
     this.check('initialize', false);
     const { width, height } = this.device.pictureSize;
     this.set({ isInitialized: true, previewSize: { width, height } });
