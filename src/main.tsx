@@ -1,5 +1,53 @@
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';
+import { settings } from './app_settings/settings';
+import { setBlocErrorHook } from './bloc/base/bloc';
+import { platform, setPlatform } from './platform';
+import { browserPlatform } from './platform/browser';
+import { installErrorTraps } from './platform/traps/browser';
+import { App } from './screen/app/app_screen';
+import { ErrorBoundary, recordViewError } from './screen/widget/navigator/error_boundary';
 
-createRoot(document.getElementById('root')!).render(<div>SpikeLens</div>);
+// The process entry: the error traps first, then the platform, then the root.
+// Nothing here waits for the services the root starts.
+
+function record(error: unknown, source: string): void {
+  try {
+    platform().crash.record(error, source);
+  } catch {
+    console.error(error);
+  }
+}
+
+installErrorTraps(record);
+
+const s = settings();
+setPlatform(
+  browserPlatform({
+    version: s.appVersion,
+    buildNumber: s.appBuildNumber,
+    crashEndpoint: s.crashEndpoint || undefined,
+    analyticsEndpoint: s.analyticsEndpoint || undefined,
+    push: { provider: s.pushProvider, firebase: s.firebase, standinUrl: s.standinPushUrl },
+    firebase: s.firebase,
+  }),
+);
+
+// Errors a state holder's handler does not catch.
+setBlocErrorHook((error) => record(error, 'bloc'));
+
+if (s.testHooks) {
+  void import('./test_hooks').then((m) => m.installTestHooks(window as unknown as Record<string, unknown>));
+}
+
+createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error, info) => recordViewError(error, info.componentStack),
+  // The boundary that caught it has reported it already.
+  onCaughtError: (error) => console.warn('A view failed and was replaced:', error),
+  onRecoverableError: (error) => record(error, 'react'),
+}).render(
+  <ErrorBoundary>
+    <App />
+  </ErrorBoundary>,
+);

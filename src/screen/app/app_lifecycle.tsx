@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { AppColors } from '../../app_settings/styles';
@@ -19,8 +18,8 @@ export function closeApp(): void {
   notify();
 }
 
-/** Starts the app again after a close that the window did not allow. */
-export function reopenApp(): void {
+/** Tests only: the app open again. */
+export function resetAppClosedForTests(): void {
   closed = false;
   notify();
 }
@@ -54,10 +53,7 @@ export function ClosedScreen() {
       }}
     >
       <Typography sx={{ fontSize: 20, color: AppColors.mainGrey }}>La App è stata chiusa.</Typography>
-      <Typography sx={{ fontSize: 16, color: AppColors.lightGrey }}>Puoi chiudere questa finestra.</Typography>
-      <Button variant="outlined" onClick={reopenApp}>
-        Riapri la App
-      </Button>
+      <Typography sx={{ fontSize: 16, color: AppColors.lightGrey }}>Puoi chiudere questa finestra, o ricaricarla per riaprire la App.</Typography>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { GlobalKey, NavigatorState, PageRouteSpec } from '../../../app_settings/keys';
+import { ErrorBoundary } from './error_boundary';
 import { bindKey, NavigatorController, TRANSITION_MS, type PageEntry, type PageFactory } from './navigator_controller';
 
 // The standard ease curve; going back it runs the other way, so the curve is mirrored.
@@ -90,7 +91,7 @@ function Page({ entry, index, covered }: { entry: PageEntry; index: number; cove
         bgcolor: entry.spec.transition === 'overlay' ? 'transparent' : 'background.default',
       }}
     >
-      {entry.element}
+      <ErrorBoundary>{entry.element}</ErrorBoundary>
     </Box>
   );
 }

@@ -1,0 +1,151 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { useState } from 'react';
+import { AppColors } from '../../app_settings/styles';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { Registry, RegistryProvider, useOnMount } from '../../bloc/base/provider';
+import { CameraBloc } from '../../bloc/photo/camera_bloc';
+import { PostBloc } from '../../bloc/photo/post_bloc';
+import { RouteBloc } from '../../bloc/rout/route_bloc';
+import { SpadBloc } from '../../bloc/spad/spad_bloc';
+import { errorText } from '../../data/layer/http_helper';
+import { AuthRepo } from '../../data/repository/auth_repo';
+import { DbRepo } from '../../data/repository/db_repo';
+import { PhotoRepo } from '../../data/repository/photo_repo';
+import { SpadRepo } from '../../data/repository/spad_repo';
+import { PreferenceUtils } from '../../app_utilities/storage/preference_utils';
+import { Token } from '../../model/auth/token';
+import { ItemRouteModel } from '../../model/route/item_route_model';
+import { platform } from '../../platform';
+import { PageNavigator } from '../widget/navigator/page_navigator';
+import { SnackBarHost } from '../widget/snack_bar_host';
+import { ClosedScreen, reportUncaught, useAppClosed } from './app_lifecycle';
+import { initFirebaseMess } from './init_firebase_mess';
+import { MainSwitchScreen } from './main_switch_screen';
+
+// ---- app-level singletons, each made on first use and kept for the process
+
+let _authRepo: AuthRepo | undefined;
+let _photoRepo: PhotoRepo | undefined;
+let _spadRepo: SpadRepo | undefined;
+
+export const appLevel = {
+  /** The guest state holders' session repository. */
+  get authRepo(): AuthRepo {
+    return (_authRepo ??= new AuthRepo(new Token('', '')));
+  },
+  get photoRepo(): PhotoRepo {
+    return (_photoRepo ??= new PhotoRepo());
+  },
+  get spadRepo(): SpadRepo {
+    return (_spadRepo ??= new SpadRepo(0));
+  },
+};
+
+// ---- the application frame
+
+/** The primary colour ramp; its main value is shade 400. */
+export const primaryRamp = {
+  50: '#2E6FE6',
+  100: '#2962CC',
+  200: '#2456B3',
+  300: '#1F4A99',
+  400: '#1A3E80',
+  500: '#143166',
+  600: '#0F254C',
+  700: '#0A1933',
+  800: '#050C19',
+  900: '#000000',
+} as const;
+
+export const appTheme = createTheme({
+  palette: {
+    primary: { main: '#1C3775', light: primaryRamp[300], dark: primaryRamp[600], contrastText: '#FFFFFF' },
+    secondary: { main: primaryRamp[400] },
+    background: { default: AppColors.white, paper: AppColors.white },
+  },
+  typography: { fontFamily: 'Roboto, OpenSansEmoji, sans-serif' },
+});
+
+/** The frame whose home is the screen switch; tutorial overlays are pages of its navigator. */
+export function AppView() {
+  const [first] = useState(() => ({
+    spec: { item: new ItemRouteModel({ routeSettings: { name: '/' } }), transition: 'default' as const },
+    element: <MainSwitchScreen />,
+  }));
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <div style={{ height: '100dvh' }} lang="it">
+        <PageNavigator first={first} factory={() => null} />
+      </div>
+      <SnackBarHost />
+    </ThemeProvider>
+  );
+}
+
+// ---- the root
+
+let servicesStarted = false;
+
+/** `AppScreen::initDB`: starts opening the photo database without waiting for it. */
+function initDB(): void {
+  try {
+    void new DbRepo().initDB().catch((e: unknown) => console.log(`ERRORE InitDB ${errorText(e)}`));
+  } catch (e) {
+    console.log(`ERRORE InitDB ${errorText(e)}`);
+  }
+}
+
+/** Steps that run once per process and are never waited for; a failure goes to the crash reports. */
+function startServices(routeBloc: RouteBloc): void {
+  if (servicesStarted) return;
+  servicesStarted = true;
+  const p = platform();
+  void p.system.lockPortrait().catch(reportUncaught);
+  initDB();
+  void PreferenceUtils.init().catch(reportUncaught);
+  void initFirebaseMess(routeBloc).catch(reportUncaught);
+  void p.analytics.setCollectionEnabled(true).catch(reportUncaught);
+  void p.analytics.logEvent('app_open').catch(reportUncaught);
+}
+
+/** Tests only: a new process. */
+export function resetAppScreenForTests(): void {
+  servicesStarted = false;
+  _authRepo = undefined;
+  _photoRepo = undefined;
+  _spadRepo = undefined;
+}
+
+/** The state holders and repositories every screen below can look up, in this order. */
+export function buildRegistry(authBloc: AuthBloc): Registry {
+  const routeBloc = new RouteBloc(authBloc);
+  return new Registry()
+    .provideValue(AuthBloc, authBloc)
+    .provideValue(RouteBloc, routeBloc)
+    .provide(CameraBloc, () => new CameraBloc())
+    .provide(PostBloc, () => new PostBloc(authBloc, appLevel.photoRepo, routeBloc))
+    .provide(SpadBloc, () => new SpadBloc(authBloc, routeBloc, appLevel.spadRepo))
+    .provide(PhotoRepo, () => appLevel.photoRepo)
+    .provide(SpadRepo, () => appLevel.spadRepo);
+}
+
+/** Starts the background services and hands the shared state holders to every screen. */
+export function AppScreen({ authBloc }: { authBloc: AuthBloc }) {
+  const [registry] = useState(() => buildRegistry(authBloc));
+  useOnMount(() => startServices(registry.get(RouteBloc)));
+  return (
+    <RegistryProvider registry={registry}>
+      <AppView />
+    </RegistryProvider>
+  );
+}
+
+/** The root view: the one session state holder, and the root below it. */
+export function App() {
+  const [authBloc] = useState(() => new AuthBloc());
+  const closed = useAppClosed();
+  if (closed) return <ClosedScreen />;
+  return <AppScreen authBloc={authBloc} />;
+}

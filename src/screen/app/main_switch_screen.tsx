@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { AuthInit } from '../../bloc/auth/auth_event';
+import { AuthStatus, type AuthState } from '../../bloc/auth/auth_state';
+import type { Bloc } from '../../bloc/base/bloc';
+import { useBlocListener, useProvided } from '../../bloc/base/provider';
+import { AuthRepo } from '../../data/repository/auth_repo';
+import { platform } from '../../platform';
+import { LayoutTemplate } from '../layout/layout_template';
+import { SplashScreen } from '../splash/splash_screen';
+import { EmptyPage } from '../widget/empty_page';
+import { reportUncaught } from './app_lifecycle';
+
+/** The tree of each status, and the analytics event logged when the switch shows it. */
+const trees: Record<Exclude<AuthStatus, AuthStatus.unknown>, { view: () => ReactNode; event?: [string, Record<string, string>?] }> = {
+  [AuthStatus.authenticated]: { view: () => <LayoutTemplate /> },
+  [AuthStatus.unauthenticated]: { view: () => <EmptyPage title="Accedi" />, event: ['login'] },
+  [AuthStatus.authenticatedSync]: { view: () => <EmptyPage title="Sincronizzazione in Corso" />, event: ['login'] },
+  [AuthStatus.sign_up]: { view: () => <EmptyPage title="Registrati" />, event: ['sign_up', { method: 'Email' }] },
+  [AuthStatus.success]: { view: () => <EmptyPage title="Registrazione completata" /> },
+  [AuthStatus.free_app]: { view: () => <EmptyPage title="Prova la App" /> },
+};
+
+/**
+ * The home of the app: the splash until the session holder reports a status,
+ * then one whole tree per status. It also keeps `AuthRepo::offline` up to date
+ * and asks for a session restore while none has run and whenever the
+ * connection comes back.
+ */
+export function MainSwitchScreen() {
+  const authBloc = useProvided(AuthBloc);
+  // Each switch makes a new tree (a new guest layout each time, for instance).
+  const [localView, setLocalView] = useState<{ status: AuthStatus | undefined; serial: number }>({ status: undefined, serial: 0 });
+  const subscription = useRef<(() => void) | undefined>(undefined);
+  const mounted = useRef(true);
+
+  // On every build, as the switch does: the watch is renewed, never doubled.
+  useEffect(() => {
+    void checkConnection(authBloc, subscription, mounted).catch(reportUncaught);
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      subscription.current?.();
+      subscription.current = undefined;
+    };
+  }, []);
+
+  useBlocListener(
+    // The base hooks take any state holder of this state.
+    authBloc as unknown as Bloc<object, AuthState>,
+    (s: AuthState) => {
+      if (s.status === AuthStatus.unknown) return;
+      const event = trees[s.status].event;
+      if (event) void platform().analytics.logEvent(event[0], event[1]).catch(reportUncaught);
+      setLocalView((v) => ({ status: s.status, serial: v.serial + 1 }));
+    },
+    (previous, current) => previous.status !== current.status,
+  );
+
+  if (localView.status === undefined || localView.status === AuthStatus.unknown) return <SplashScreen />;
+  return <SwitchedTree key={localView.serial}>{trees[localView.status].view()}</SwitchedTree>;
+}
+
+function SwitchedTree({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * The connection watch: a restore while none has run, `AuthRepo::offline`
+ * from the current connection, then one subscription to its changes (the
+ * previous one is cancelled first).
+ */
+async function checkConnection(
+  authBloc: AuthBloc,
+  subscription: RefObject<(() => void) | undefined>,
+  mounted: RefObject<boolean>,
+): Promise<void> {
+  const init = () => authBloc.add(new AuthInit());
+  if (!AuthRepo.initialized) init();
+  const network = platform().network;
+  const kind = await network.current();
+  if (!mounted.current) return;
+  AuthRepo.offline = kind === 'none';
+  subscription.current?.();
+  subscription.current = network.onChange((k) => {
+    if (k === 'none') {
+      AuthRepo.offline = true;
+    } else {
+      AuthRepo.offline = false;
+      init();
+    }
+    if (!AuthRepo.initialized) init();
+  });
+}
