@@ -1,0 +1,220 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type RefObject } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import { useBlocListener, useBlocState, useProvided } from '../../../bloc/base/provider';
+import { PostBloc } from '../../../bloc/photo/post_bloc';
+import { AddPhotoHotArea, RemovePhotoHotArea, SendData } from '../../../bloc/photo/post_event';
+import { PhotoStatus } from '../../../bloc/photo/post_state';
+import { PushRoute } from '../../../bloc/rout/route_event';
+import { RouteBloc } from '../../../bloc/rout/route_bloc';
+import { useFileUrl } from '../../home_spad/file_image';
+import { LoadingLogo } from '../../widget/loading_logo';
+import { PhotoButton, ShortDivider } from '../photo_button';
+import { PhotoPage } from '../photo_page';
+import { page } from '../pre/pre_photo_screen';
+import { useSendErrorSnackBar } from '../summary/summary_photo_screen';
+
+/** The crop rectangle in fractions of the photo (0 to 1), with its aspect ratio. */
+export interface CropValue {
+  aspectRatio: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The starting rectangle: the central 70 % of the photo. */
+export const initialCrop: CropValue = { aspectRatio: 1.0, left: 0.15, top: 0.15, right: 0.85, bottom: 0.85 };
+const wholePhoto: CropValue = { aspectRatio: 1.0, left: 0, top: 0, right: 1, bottom: 1 };
+
+const amber = '#ffc107';
+
+/** "/photo/preview": the prepared photo under the rectangle that marks the area of interest. */
+export function PreviewPhotoScreen() {
+  return (
+    <PhotoPage name="PreviewPhoto">
+      <PreviewPhotoView />
+    </PhotoPage>
+  );
+}
+
+export function PreviewPhotoView() {
+  const postBloc = useProvided(PostBloc);
+  const routeBloc = useProvided(RouteBloc);
+  const state = useBlocState(postBloc);
+  // The controller lives as long as the view, also while the loading logo replaces the crop view.
+  const [cropController, setCropController] = useState<CropValue>(initialCrop);
+  const cropKey = useRef<HTMLImageElement | null>(null);
+  const reported = useRef(false);
+  const [dragging, setDragging] = useState(false);
+  // The send error belongs here only when the send started here.
+  const sentHere = useRef(false);
+  useSendErrorSnackBar(postBloc, routeBloc, () => sentHere.current);
+  useBlocListener(postBloc, (s) => {
+    // The send started here has ended (its error, if any, was shown just before).
+    if (s.status !== PhotoStatus.loading) sentHere.current = false;
+  });
+
+  const viewSize = (): { w: number; h: number } | undefined => {
+    const el = cropKey.current;
+    if (!el) return undefined;
+    const r = el.getBoundingClientRect();
+    const w = r.width || el.clientWidth;
+    const h = r.height || el.clientHeight;
+    return w > 0 && h > 0 ? { w, h } : undefined;
+  };
+
+  const sendArea = (c: CropValue) => {
+    const size = viewSize();
+    if (!size) return;
+    postBloc.add(new AddPhotoHotArea(c.left * size.w, c.top * size.h, c.right * size.w, c.bottom * size.h, size.w, size.h));
+  };
+
+  // The first report: once the photo is in the crop view, the starting rectangle is the hot area.
+  const initArea = () => {
+    if (reported.current || !viewSize()) return;
+    sendArea(cropController);
+    reported.current = true; // disposeListenerHotArea
+  };
+
+  const _deleteHotArea = () => {
+    setCropController(wholePhoto);
+    postBloc.add(new RemovePhotoHotArea());
+  };
+
+  const onCropChange = (_px: unknown, pct: PercentCrop) => {
+    const c: CropValue = {
+      aspectRatio: cropController.aspectRatio,
+      left: pct.x / 100,
+      top: pct.y / 100,
+      right: (pct.x + pct.width) / 100,
+      bottom: (pct.y + pct.height) / 100,
+    };
+    if (c.left < 0.001 && c.top < 0.001 && c.right > 0.999 && c.bottom > 0.999) {
+      _deleteHotArea();
+      return;
+    }
+    setCropController(c);
+    sendArea(c);
+  };
+
+  const _goToSummary = () => routeBloc.add(new PushRoute(page('/photo/summary')));
+  const _sendData = () => {
+    sentHere.current = true;
+    postBloc.add(new SendData());
+  };
+
+  if (state.status === PhotoStatus.loading) {
+    return (
+      <Box data-testid="preview-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LoadingLogo />
+      </Box>
+    );
+  }
+
+  const hasHotArea = state.photo.hotAreaUl !== undefined && state.photo.hotAreaLr !== undefined;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
+      <Box sx={{ height: 'calc(100% * 7 / 9)', width: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Box sx={{ flex: 6, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BuildImage
+            file={state.photo.file}
+            crop={cropController}
+            cropKey={cropKey}
+            dragging={dragging}
+            onLoad={initArea}
+            onChange={onCropChange}
+            onDragStart={() => setDragging(true)}
+            onDragEnd={() => setDragging(false)}
+          />
+        </Box>
+        <Box sx={{ flex: 4, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+          {hasHotArea && (
+            <Card raised data-testid="preview-hot-area" sx={{ width: '100%', maxWidth: 360, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 0.5 }}>
+              <Typography sx={{ fontSize: 14 }}>Elimina Hot Area</Typography>
+              <IconButton aria-label="Elimina Hot Area" data-testid="preview-delete-hot-area" onClick={_deleteHotArea}>
+                <DeleteIcon sx={{ color: 'red' }} />
+              </IconButton>
+            </Card>
+          )}
+        </Box>
+      </Box>
+      <PhotoButton testId="preview-summary" label="Riepilogo Dati" onClick={_goToSummary} />
+      <ShortDivider />
+      <PhotoButton testId="preview-send" label="Invia Foto" onClick={_sendData} />
+    </Box>
+  );
+}
+
+function BuildImage({
+  file,
+  crop,
+  cropKey,
+  dragging,
+  onLoad,
+  onChange,
+  onDragStart,
+  onDragEnd,
+}: {
+  file: string | undefined;
+  crop: CropValue;
+  cropKey: RefObject<HTMLImageElement | null>;
+  dragging: boolean;
+  onLoad: () => void;
+  onChange: (px: unknown, pct: PercentCrop) => void;
+  onDragStart: () => void;
+  onDragEnd: () => void;
+}) {
+  const url = useFileUrl(file ?? '');
+  if (!file) return <Box data-testid="preview-no-image" />;
+  const percent: PercentCrop = {
+    unit: '%',
+    x: crop.left * 100,
+    y: crop.top * 100,
+    width: (crop.right - crop.left) * 100,
+    height: (crop.bottom - crop.top) * 100,
+  };
+  return (
+    <Box
+      data-testid="preview-crop"
+      sx={{
+        maxHeight: '100%',
+        display: 'flex',
+        '& .ReactCrop': { maxHeight: '100%' },
+        '& .ReactCrop__crop-mask, & .ReactCrop__crop-selection': {},
+        '& .ReactCrop__crop-selection': { border: `1px solid ${amber}`, boxShadow: '0 0 0 9999em rgba(0, 0, 0, 0.54)' },
+        '& .ReactCrop__drag-handle': { width: 25, height: 25, border: `5px solid ${amber}`, bgcolor: 'transparent' },
+        '& .ReactCrop__rule-of-thirds-vt::before, & .ReactCrop__rule-of-thirds-vt::after, & .ReactCrop__rule-of-thirds-hz::before, & .ReactCrop__rule-of-thirds-hz::after':
+          { bgcolor: amber },
+      }}
+    >
+      <ReactCrop
+        crop={percent}
+        aspect={crop.aspectRatio}
+        keepSelection
+        minWidth={100}
+        minHeight={100}
+        ruleOfThirds={dragging}
+        onChange={onChange}
+        onDragStart={onDragStart}
+        onDragEnd={onDragEnd}
+      >
+        {url && (
+          <img
+            ref={cropKey}
+            src={url}
+            alt=""
+            data-testid="preview-image"
+            onLoad={onLoad}
+            style={{ display: 'block', maxWidth: '100%', maxHeight: '45vh', objectFit: 'contain' }}
+          />
+        )}
+      </ReactCrop>
+    </Box>
+  );
+}

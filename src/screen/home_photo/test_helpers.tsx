@@ -1,0 +1,52 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { Registry, RegistryProvider } from '../../bloc/base/provider';
+import { CameraBloc } from '../../bloc/photo/camera_bloc';
+import { PostBloc } from '../../bloc/photo/post_bloc';
+import { RouteBloc } from '../../bloc/rout/route_bloc';
+import { AuthRepo } from '../../data/repository/auth_repo';
+import { PhotoRepo } from '../../data/repository/photo_repo';
+import { Token } from '../../model/auth/token';
+import { installFakePlatform } from '../../platform/fake';
+
+/** Records the events a screen adds to a state holder that the test does not run. */
+export class EventSink {
+  events: object[] = [];
+  add(e: object): void {
+    this.events.push(e);
+  }
+  of<T extends object>(type: abstract new (...a: never[]) => T): T[] {
+    return this.events.filter((e) => e instanceof type) as T[];
+  }
+}
+
+/** A signed-in user: a far-off expiry, so the session gate lets everything through. */
+export function signedIn(): void {
+  const claims = btoa(JSON.stringify({ sub: 'anna@farm.it', roles: ['user'], exp: 4102444800 })).replace(/=+$/, '');
+  const jwt = `eyJhbGciOiJIUzI1NiJ9.${claims}.sig`;
+  AuthRepo.token = new Token(jwt, jwt);
+  AuthRepo.email = 'anna@farm.it';
+}
+
+/**
+ * A photo-flow screen with a real PostBloc and CameraBloc; the navigation and
+ * session holders are recorders (their own tests run them for real).
+ */
+export function renderPhotoScreen(ui: ReactNode, options: { route?: Partial<RouteBloc>; screen?: { width: number; height: number } } = {}) {
+  const p = installFakePlatform();
+  if (options.screen) p.system.size = options.screen;
+  AuthRepo.resetForTest();
+  signedIn();
+  const auth = new EventSink();
+  const route = Object.assign(new EventSink(), options.route ?? {});
+  const postBloc = new PostBloc(auth, new PhotoRepo(), route);
+  const cameraBloc = new CameraBloc();
+  const registry = new Registry()
+    .provideValue(AuthBloc, auth as unknown as AuthBloc)
+    .provideValue(RouteBloc, route as unknown as RouteBloc)
+    .provideValue(PostBloc, postBloc)
+    .provideValue(CameraBloc, cameraBloc);
+  const view = render(<RegistryProvider registry={registry}>{ui}</RegistryProvider>);
+  return { p, auth, route, postBloc, cameraBloc, registry, view };
+}
