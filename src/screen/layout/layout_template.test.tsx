@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../app_settings/keys';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { AuthLogout } from '../../bloc/auth/auth_event';
+import { Registry, RegistryProvider } from '../../bloc/base/provider';
+import { RouteBloc } from '../../bloc/rout/route_bloc';
+import { PushRoute, RouteAddAlertNotification, RouteAddResultNotification, RouteSelectMainMenu, type RouteEvent } from '../../bloc/rout/route_event';
+import { AuthRepo } from '../../data/repository/auth_repo';
+import { SystemRepo } from '../../data/repository/system_repo';
+import { Token } from '../../model/auth/token';
+import { ItemRouteModel } from '../../model/route/item_route_model';
+import { installFakePlatform } from '../../platform/fake';
+import { App } from '../app/app_screen';
+import { resetAppClosedForTests } from '../app/app_lifecycle';
+import { PageNavigator } from '../widget/navigator/page_navigator';
+import { LayoutTemplate } from './layout_template';
+import { setBlocErrorHook } from '../../bloc/base/bloc';
+
+const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+const jwt = (sub: string, expSec: number) => `${b64({ alg: 'HS256' })}.${b64({ sub, roles: ['user'], exp: expSec })}.sig`;
+
+let p: ReturnType<typeof installFakePlatform>;
+let authBloc: AuthBloc;
+let routeBloc: RouteBloc;
+let routeEvents: RouteEvent[];
+let authEvents: unknown[];
+
+async function settle(ms = 400) {
+  await act(async () => {
+    await routeBloc.idle();
+    await p.clock.advance(ms);
+    await routeBloc.idle();
+  });
+}
+
+function mount() {
+  const registry = new Registry().provideValue(AuthBloc, authBloc).provideValue(RouteBloc, routeBloc);
+  const root = { spec: { item: new ItemRouteModel({ routeSettings: { name: '/' } }), transition: 'default' as const }, element: <LayoutTemplate /> };
+  return render(
+    <RegistryProvider registry={registry}>
+      <PageNavigator first={root} factory={() => null} />
+    </RegistryProvider>,
+  );
+}
+
+// Dialogs leave with the toolkit's own (real-time) transition.
+const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+const tab = (label: string) => screen.getByRole('button', { name: label });
+const title = () => screen.getByTestId('app-bar-title').textContent;
+
+beforeEach(async () => {
+  p = installFakePlatform();
+  AuthRepo.resetForTest();
+  SystemRepo.resetForTests();
+  const now = Math.floor(p.clock.now() / 1000);
+  AuthRepo.token = new Token(jwt('g@x.it', now + 3600), jwt('g@x.it', now + 7200));
+  AuthRepo.email = 'g@x.it';
+  authBloc = new AuthBloc();
+  authEvents = [];
+  vi.spyOn(authBloc, 'add').mockImplementation((e) => void authEvents.push(e));
+  routeBloc = new RouteBloc(authBloc);
+  routeEvents = [];
+  const add = routeBloc.add.bind(routeBloc);
+  vi.spyOn(routeBloc, 'add').mockImplementation((e) => {
+    routeEvents.push(e);
+    add(e);
+  });
+  setBlocErrorHook((e) => {
+    throw e;
+  });
+  mount();
+  await settle();
+});
+
+afterEach(() => {
+  resetAppClosedForTests();
+  setBlocErrorHook((e) => console.error(e));
+});
+
+describe('LayoutTemplate', () => {
+  it('starts on the photo tab with its home page, and sends RouteInit once', () => {
+    expect(routeEvents.filter((e) => e.constructor.name === 'RouteInit')).toHaveLength(1);
+    expect(title()).toBe('Foto');
+    expect(tab('Foto')).toHaveClass('Mui-selected');
+    expect(within(screen.getByRole('main')).getByTestId('empty-page')).toHaveTextContent('Foto');
+    expect(navigatorKey.currentState?.pages).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Indietro' })).toBeNull();
+  });
+
+  it('switches tabs: the selected tab, the title and the page follow; tapping the selected tab does nothing', async () => {
+    fireEvent.click(tab('Foto'));
+    expect(routeEvents.some((e) => e instanceof RouteSelectMainMenu)).toBe(false);
+    fireEvent.click(tab('Rischio'));
+    await settle();
+    expect(routeEvents.at(-1)).toEqual(new RouteSelectMainMenu('model'));
+    expect(tab('Rischio')).toHaveClass('Mui-selected');
+    expect(title()).toBe('Malattia Fungina');
+    expect(navigatorKey.currentState?.pages.map((s) => s.item.routeSettings?.name)).toEqual(['/models/home']);
+  });
+
+  it('offline, taps on every tab but "Foto" do nothing', async () => {
+    fireEvent.click(tab('SPAD'));
+    await settle();
+    AuthRepo.offline = true;
+    for (const label of ['Risultati', 'Allerte', 'Rischio']) fireEvent.click(tab(label));
+    await settle();
+    expect(tab('SPAD')).toHaveClass('Mui-selected');
+    expect(title()).toBe('SPAD');
+    fireEvent.click(tab('Foto'));
+    await settle();
+    expect(tab('Foto')).toHaveClass('Mui-selected');
+    expect(title()).toBe('Foto');
+  });
+
+  it('shows the badges and clears one when its tab is opened', async () => {
+    act(() => {
+      for (let i = 0; i < 3; i++) routeBloc.add(new RouteAddResultNotification());
+      for (let i = 0; i < 5; i++) routeBloc.add(new RouteAddAlertNotification());
+    });
+    await settle();
+    expect(screen.getByTestId('badge-result')).toHaveTextContent(/^3$/);
+    expect(screen.getByTestId('badge-alert')).toHaveTextContent(/^!$/);
+    fireEvent.click(tab('Risultati'));
+    await settle();
+    expect(routeEvents.slice(-2).map((e) => e.constructor.name)).toEqual(['RouteSelectMainMenu', 'RouteRemoveAllResultNotification']);
+    expect(screen.queryByTestId('badge-result')).toBeNull();
+    expect(screen.getByTestId('badge-alert')).toBeInTheDocument();
+    fireEvent.click(tab('Allerte'));
+    await settle();
+    expect(screen.queryByTestId('badge-alert')).toBeNull();
+  });
+
+  it('shows the back arrow only when the nested navigator can go back; it pops', async () => {
+    act(() => routeBloc.add(new PushRoute(new ItemRouteModel({ routeSettings: { name: '/photo/pre' }, hasAppBar: true, hasBackArrow: true }))));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await settle();
+    expect(routeEvents.at(-1)?.constructor.name).toBe('PopRoute');
+    expect(screen.queryByRole('button', { name: 'Indietro' })).toBeNull();
+    expect(navigatorKey.currentState?.pages).toHaveLength(1);
+  });
+
+  it('back key with more than one route sends PopRoute and asks nothing', async () => {
+    act(() => routeBloc.add(new PushRoute(new ItemRouteModel({ routeSettings: { name: '/photo/pre' }, hasAppBar: true, hasBackArrow: true }))));
+    await settle();
+    act(() => p.back.press());
+    await settle();
+    expect(routeEvents.at(-1)?.constructor.name).toBe('PopRoute');
+    expect(screen.queryByText('Sei sicuro?')).toBeNull();
+  });
+
+  it('back key on the last page asks to close: "NO" keeps the app, "SI" closes it or shows the closed screen', async () => {
+    act(() => p.back.press());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Vuoi chiudere la App')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'NO' }));
+    await settle();
+    await noDialog();
+    expect(p.system.closed).toBe(false);
+
+    act(() => p.back.press());
+    // A second back press closes the dialog instead.
+    await screen.findByRole('dialog');
+    act(() => p.back.press());
+    await settle();
+    await noDialog();
+    expect(routeEvents.some((e) => e.constructor.name === 'PopRoute')).toBe(false);
+  });
+
+  it('menu "Esci": "SI" signs out', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Esci' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Sei sicuro?')).toBeInTheDocument();
+    expect(within(dialog).getByText('Vuoi uscire dalla App')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'SI' }));
+    await settle();
+    expect(authEvents).toEqual([new AuthLogout()]);
+    await noDialog();
+  });
+
+  it('menu "Elimina": "Procedi" opens the profile page and leaves the dialog open; a page that cannot open is only reported', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Elimina' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Se vuoi cancellare il tuo utente,\naccedi al sito Arvenet con il tuo account e dopo elimina');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Procedi' }));
+    await settle();
+    expect(p.urlLauncher.opened).toEqual(['/platform/it/user/user_profile']);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    p.urlLauncher.refuse.add('/platform/it/user/user_profile');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Procedi' }));
+    await settle();
+    expect(p.crash.reports.map((r) => r.message)).toEqual(['Error: Could not launch /platform/it/user/user_profile']);
+    expect(p.urlLauncher.opened).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
+
+describe('closing the app', () => {
+  it.each([
+    ['a window that closes', true, false],
+    ['a window the browser keeps open: the closed screen', false, true],
+  ])('"Chiudi App" then "SI": %s', async (_label, canClose, closedScreen) => {
+    p.system.canClose = canClose;
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Chiudi App' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Vuoi chiudere la App')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'SI' }));
+    await settle();
+    expect(p.system.closed).toBe(canClose);
+    // The closed screen is the root's: rendered by App.
+    const { unmount } = render(<App />);
+    expect(!!screen.queryByTestId('closed-screen')).toBe(closedScreen);
+    unmount();
+  });
+});
