@@ -18,8 +18,8 @@ import type { FakePlatform } from '../../../platform/fake';
 
 export class EventLog {
   readonly events: Array<{ to: string; event: object }> = [];
-  of<T>(type: abstract new (...args: never[]) => T): T[] {
-    return this.events.map((e) => e.event).filter((e): e is T => e instanceof type);
+  of<T extends object>(type: abstract new (...args: never[]) => T): T[] {
+    return this.events.map((e) => e.event).filter((e) => e instanceof type) as T[];
   }
 }
 
