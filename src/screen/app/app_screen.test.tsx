@@ -1,0 +1,137 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { CameraBloc } from '../../bloc/photo/camera_bloc';
+import { PostBloc } from '../../bloc/photo/post_bloc';
+import { RouteBloc } from '../../bloc/rout/route_bloc';
+import { SpadBloc } from '../../bloc/spad/spad_bloc';
+import { AuthRepo } from '../../data/repository/auth_repo';
+import { DbRepo } from '../../data/repository/db_repo';
+import { PhotoRepo } from '../../data/repository/photo_repo';
+import { SpadRepo } from '../../data/repository/spad_repo';
+import { installFakePlatform } from '../../platform/fake';
+import type { PushMessage } from '../../platform/push';
+import { App, appLevel, buildRegistry, resetAppScreenForTests } from './app_screen';
+import { initFirebaseMess } from './init_firebase_mess';
+
+let p: ReturnType<typeof installFakePlatform>;
+
+beforeEach(() => {
+  p = installFakePlatform();
+  AuthRepo.resetForTest();
+  resetAppScreenForTests();
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await p.clock.advance(ms);
+  });
+}
+
+describe('the root', () => {
+  it('makes each state holder on first use, hands out the ones made already, shares the app-level repositories', () => {
+    const authBloc = new AuthBloc();
+    const r = buildRegistry(authBloc);
+    expect(r.get(AuthBloc)).toBe(authBloc);
+    expect(r.isMade(RouteBloc)).toBe(true);
+    for (const c of [CameraBloc, PostBloc, SpadBloc, PhotoRepo, SpadRepo]) expect(r.isMade(c)).toBe(false);
+    const post = r.get(PostBloc);
+    expect(post).toBe(r.get(PostBloc));
+    expect(post.photoRepo).toBe(r.get(PhotoRepo));
+    expect(post.routeBloc).toBe(r.get(RouteBloc));
+    expect(r.get(SpadBloc).spadRepo).toBe(appLevel.spadRepo);
+    expect(appLevel.spadRepo.phaseId).toBe(0);
+    expect(r.isMade(CameraBloc)).toBe(false);
+    expect(r.order.map((t) => (t as { name: string }).name)).toEqual([
+      'AuthBloc',
+      'RouteBloc',
+      'CameraBloc',
+      'PostBloc',
+      'SpadBloc',
+      'PhotoRepo',
+      'SpadRepo',
+    ]);
+  });
+
+  it('mounts on the splash and starts its services once per process: portrait, analytics on, one "app_open"', async () => {
+    const first = render(<App />);
+    await flush();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    first.unmount();
+    render(<App />);
+    await flush();
+    expect(p.system.locked).toBe(true);
+    expect(p.analytics.enabled).toBe(true);
+    expect(p.analytics.events.filter((e) => e.name === 'app_open')).toHaveLength(1);
+    expect(p.push.started).toBe(true);
+    expect(p.push.presentation).toEqual({ alert: true, badge: true, sound: true });
+  });
+
+  it.each([
+    ['the push set-up', () => (p.push.failStart = new Error('push refused'))],
+    ['the analytics', () => vi.spyOn(p.analytics, 'logEvent').mockRejectedValue(new Error('analytics down'))],
+  ])('a failure of %s never keeps the root from mounting; it is reported', async (_label, breakIt) => {
+    breakIt();
+    render(<App />);
+    await flush();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(p.crash.reports).toHaveLength(1);
+    expect(p.crash.reports[0].stack).not.toBe('');
+  });
+
+  it('prints a database that cannot be opened and goes on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(DbRepo.prototype, 'initDB').mockRejectedValue(new Error('no storage'));
+    render(<App />);
+    await flush();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ERRORE InitDB .*no storage/));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+  });
+});
+
+describe('push messages and badges', () => {
+  const msg = (type: string | undefined, notification = true): PushMessage => ({
+    data: type === undefined ? {} : { type },
+    notification: notification ? { title: 'SpikeLens', body: 'Novità' } : undefined,
+  });
+  let routeBloc: RouteBloc;
+
+  beforeEach(() => {
+    routeBloc = new RouteBloc(new AuthBloc());
+  });
+
+  async function counters() {
+    await routeBloc.idle();
+    return [routeBloc.state.resultCounter, routeBloc.state.alertCounter];
+  }
+
+  it.each([
+    ['"result" raises the results badge', msg('result', false), [1, 0]],
+    ['"hazard" raises the alerts badge', msg('hazard', false), [0, 1]],
+    ['another type changes nothing', msg('Result'), [0, 0]],
+    ['no type changes nothing', msg(undefined), [0, 0]],
+  ])('the message that started the app (with or without notification): %s', async (_l, m, want) => {
+    p.push.initialMessage = m;
+    await initFirebaseMess(routeBloc);
+    expect(await counters()).toEqual(want);
+  });
+
+  it.each([
+    ['foreground', (m: PushMessage) => p.push.deliver(m)],
+    ['opened from the background', (m: PushMessage) => p.push.open(m)],
+  ])('%s messages count only with a notification', async (_l, arrive) => {
+    await initFirebaseMess(routeBloc);
+    arrive(msg('hazard'));
+    arrive(msg('hazard', false));
+    arrive(msg('result'));
+    arrive(msg('result'));
+    arrive(msg('HAZARD'));
+    expect(await counters()).toEqual([2, 1]);
+  });
+
+  it('a failed set-up listens to nothing', async () => {
+    p.push.failInitialMessage = new Error('no initial message');
+    await expect(initFirebaseMess(routeBloc)).rejects.toThrow('no initial message');
+    expect(p.push.listenerCount).toBe(0);
+  });
+});
