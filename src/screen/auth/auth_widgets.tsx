@@ -1,0 +1,131 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '../../app_settings/styles';
+import type { Equatable } from '../../app_utilities/equatable';
+import type { Bloc } from '../../bloc/base/bloc';
+import { platform } from '../../platform';
+import { reportUncaught } from '../app/app_lifecycle';
+
+export const DARK_BLUE = '#1C3775';
+
+/**
+ * A state holder as the provider hooks take it: by its states alone. (The
+ * hooks are typed for holders whose events carry no members; these events
+ * compare by value, so they do.)
+ */
+export function states<E extends object, S extends Equatable>(bloc: Bloc<E, S>): Bloc<object, S> {
+  return bloc as unknown as Bloc<object, S>;
+}
+
+/** Durations of the sign-in and sign-up notices. */
+export class NotificationsSettings {
+  static readonly notificationDuration = 4000;
+}
+
+/** Opens an address outside the app; an address the platform cannot open fails to the uncaught-error trap. */
+export async function launchUrl(url: string): Promise<void> {
+  const launcher = platform().urlLauncher;
+  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.launch(url);
+}
+
+export function openLink(url: string): void {
+  launchUrl(url).catch(reportUncaught);
+}
+
+/** The app bar of the sign-in and sign-up screens: a centred white title on dark blue. */
+export function AuthAppBar({ title }: { title?: string }) {
+  return (
+    <AppBar position="static" elevation={4} sx={{ bgcolor: DARK_BLUE, color: AppColors.white }}>
+      <Toolbar>
+        <Typography component="h1" data-testid="auth-app-bar-title" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>
+          {title ?? ''}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A main action button: dark blue, white text of size 16, at least 250 wide, radius 10, outlined. */
+export function MainButton({
+  testId,
+  label,
+  enabled,
+  validated,
+  onClick,
+}: {
+  testId: string;
+  label: string;
+  enabled: boolean;
+  /** Whether the outline is dark blue (else grey). */
+  validated: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={onClick}
+      disableElevation
+      variant="contained"
+      sx={{
+        minWidth: 250,
+        borderRadius: '10px',
+        textTransform: 'none',
+        fontSize: 16,
+        color: AppColors.white,
+        bgcolor: DARK_BLUE,
+        border: `1px solid ${validated ? DARK_BLUE : AppColors.mainGrey}`,
+        '&.Mui-disabled': { bgcolor: AppColors.mainGrey, color: 'rgba(255, 255, 255, 0.7)' },
+        '&:hover': { bgcolor: DARK_BLUE },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The two buttons with the line between them, or the progress indicator in their place while a form is sent. */
+export function ButtonPair({ busy, first, second }: { busy: boolean; first: ReactNode; second: ReactNode }) {
+  if (busy) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress data-testid="auth-progress" />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      {first}
+      <Box sx={{ width: 50, height: 2, bgcolor: AppColors.mainGrey }} />
+      {second}
+    </Box>
+  );
+}
+
+/**
+ * The text of a field: what the user typed, sent to the state holder on each
+ * change, and taken over from the holder when it changes the value itself
+ * (a reset), so the field always shows what the holder will send.
+ */
+export function useFieldText(value: string, send: (text: string) => void): [string, (text: string) => void] {
+  const [text, setText] = useState(value);
+  const lastSent = useRef(value);
+  useEffect(() => {
+    if (value !== lastSent.current) {
+      lastSent.current = value;
+      setText(value);
+    }
+  }, [value]);
+  const onChange = (t: string) => {
+    lastSent.current = t;
+    setText(t);
+    send(t);
+  };
+  return [text, onChange];
+}

@@ -1,0 +1,163 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { settings } from '../../app_settings/settings';
+import { TextStyles } from '../../app_settings/styles';
+import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { AuthSignUp } from '../../bloc/auth/auth_event';
+import { SignInBloc } from '../../bloc/auth/sign_in_bloc';
+import type { SignInState } from '../../bloc/auth/sign_in_state';
+import type { AuthState } from '../../bloc/auth/auth_state';
+import { SignInEmailChanged, SignInPasswordChanged, SignInSubmitted } from '../../bloc/auth/sign_in_event';
+import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/provider';
+import { joinUrl } from '../../data/layer/http_helper';
+import { FormStatus, isValidated } from '../../model/form/form_input';
+import { FreeAppButton } from '../00-free_widget/free_app_button';
+import { useViewPort } from '../widget/view_port';
+import { AuthAppBar, ButtonPair, MainButton, NotificationsSettings, openLink, states, useFieldText } from './auth_widgets';
+import { DisclaimerText } from './disclaimer';
+
+const SignInBlocContext = createContext<SignInBloc | null>(null);
+
+/** The sign-in form's state holder of the screen above. */
+export function useSignInBloc(): SignInBloc {
+  const b = useContext(SignInBlocContext);
+  if (!b) throw new Error('No SignInScreen above this view');
+  return b;
+}
+
+/** What a user without a session sees. Each screen gets a new form holder. */
+export function SignInScreen() {
+  const authBloc = useProvided(AuthBloc);
+  const [bloc] = useState(() => new SignInBloc(authBloc));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return (
+    <SignInBlocContext.Provider value={bloc}>
+      <Box data-screen="SignInScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'white' }}>
+        <AuthAppBar title="Login" />
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <SignInView />
+        </Box>
+      </Box>
+    </SignInBlocContext.Provider>
+  );
+}
+
+export function SignInView() {
+  const bloc = useSignInBloc();
+  const authBloc = useProvided(AuthBloc);
+  const vp = useViewPort();
+
+  useBlocListener(states(bloc), (s: SignInState) => {
+    if (s.status === FormStatus.submissionFailure) {
+      snackBarQueue.show('Autenticazione Fallita', { durationMs: NotificationsSettings.notificationDuration });
+    }
+  });
+  useBlocListener(states(authBloc), (s: AuthState) => {
+    if (s.error !== '') snackBarQueue.show(s.error, { durationMs: NotificationsSettings.notificationDuration });
+  });
+
+  return (
+    <Box
+      sx={{
+        minHeight: Math.max(vp.height - 150, 0),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        px: 3,
+        py: 2,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography sx={{ textAlign: 'center', fontSize: 14, fontWeight: 400, color: 'rgba(0, 0, 0, 0.54)' }}>
+          Utilizza le tue credenziali ArveNet.
+        </Typography>
+        <EmailInput />
+        <PasswordInput />
+        <SignInButtons />
+        <Typography
+          component="a"
+          role="link"
+          data-testid="loginForm_passwordReset_link"
+          onClick={() => openLink(joinUrl(settings().platformBaseUrl, '/it/password/reset'))}
+          sx={{ ...TextStyles.t1, textAlign: 'center', cursor: 'pointer' }}
+        >
+          Password dimenticata ?
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
+        <FreeAppButton />
+      </Box>
+      <DisclaimerText />
+    </Box>
+  );
+}
+
+function EmailInput() {
+  const bloc = useSignInBloc();
+  const email = useBlocState(states(bloc), (s) => s.login.email);
+  const [text, onChange] = useFieldText(email.value, (t) => bloc.add(new SignInEmailChanged(t)));
+  return (
+    <TextField
+      label="Email"
+      type="email"
+      variant="standard"
+      value={text}
+      onChange={(e) => onChange(e.target.value)}
+      error={email.invalid}
+      helperText={email.shownError ?? ' '}
+      slotProps={{ htmlInput: { 'data-testid': 'loginForm_emailInput_textField', inputMode: 'email', autoComplete: 'username' } }}
+    />
+  );
+}
+
+function PasswordInput() {
+  const bloc = useSignInBloc();
+  const password = useBlocState(states(bloc), (s) => s.login.password);
+  const [text, onChange] = useFieldText(password.value, (t) => bloc.add(new SignInPasswordChanged(t)));
+  return (
+    <TextField
+      label="Password"
+      type="password"
+      variant="standard"
+      value={text}
+      onChange={(e) => onChange(e.target.value)}
+      error={password.invalid}
+      helperText={password.shownError ?? ' '}
+      slotProps={{ htmlInput: { 'data-testid': 'loginForm_passwordInput_textField', autoComplete: 'current-password' } }}
+    />
+  );
+}
+
+function SignInButtons() {
+  const bloc = useSignInBloc();
+  const authBloc = useProvided(AuthBloc);
+  const status = useBlocState(states(bloc), (s) => s.status);
+  const validated = isValidated(status);
+  return (
+    <ButtonPair
+      busy={status === FormStatus.submissionInProgress}
+      first={
+        <MainButton
+          testId="loginForm_continue_raisedButton"
+          label="Accedi"
+          enabled={validated}
+          validated={validated}
+          onClick={() => bloc.add(new SignInSubmitted())}
+        />
+      }
+      second={
+        <MainButton
+          testId="loginFormSignUp_continue_raisedButton"
+          label="Registrati"
+          enabled
+          validated
+          onClick={() => authBloc.add(new AuthSignUp())}
+        />
+      }
+    />
+  );
+}
