@@ -8,7 +8,7 @@ import { RouteBloc } from '../../bloc/rout/route_bloc';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { PhotoRepo } from '../../data/repository/photo_repo';
 import { Token } from '../../model/auth/token';
-import { installFakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
 /** Records the events a screen adds to a state holder that the test does not run. */
 export class EventSink {
@@ -33,7 +33,15 @@ export function signedIn(): void {
  * A photo-flow screen with a real PostBloc and CameraBloc; the navigation and
  * session holders are recorders (their own tests run them for real).
  */
-export function renderPhotoScreen(ui: ReactNode, options: { route?: Partial<RouteBloc>; screen?: { width: number; height: number } } = {}) {
+export function renderPhotoScreen(
+  ui: ReactNode,
+  options: {
+    route?: Partial<RouteBloc>;
+    screen?: { width: number; height: number };
+    /** Runs on the new fake platform before the screen is built. */
+    before?: (p: FakePlatform) => void;
+  } = {},
+) {
   const p = installFakePlatform();
   if (options.screen) p.system.size = options.screen;
   AuthRepo.resetForTest();
@@ -42,6 +50,7 @@ export function renderPhotoScreen(ui: ReactNode, options: { route?: Partial<Rout
   const route = Object.assign(new EventSink(), options.route ?? {});
   const postBloc = new PostBloc(auth, new PhotoRepo(), route);
   const cameraBloc = new CameraBloc();
+  options.before?.(p);
   const registry = new Registry()
     .provideValue(AuthBloc, auth as unknown as AuthBloc)
     .provideValue(RouteBloc, route as unknown as RouteBloc)

@@ -34,6 +34,16 @@ const wholePhoto: CropValue = { aspectRatio: 1.0, left: 0, top: 0, right: 1, bot
 
 const amber = '#ffc107';
 
+/** The rectangle in fractions, from the crop control's report in percent. */
+export function cropFromPercent(pct: PercentCrop, aspectRatio: number): CropValue {
+  return { aspectRatio, left: pct.x / 100, top: pct.y / 100, right: (pct.x + pct.width) / 100, bottom: (pct.y + pct.height) / 100 };
+}
+
+/** A rectangle within 0.1 % of every edge covers the whole photo: no area of interest. */
+export function coversWholePhoto(c: CropValue): boolean {
+  return c.left < 0.001 && c.top < 0.001 && c.right > 0.999 && c.bottom > 0.999;
+}
+
 /** "/photo/preview": the prepared photo under the rectangle that marks the area of interest. */
 export function PreviewPhotoScreen() {
   return (
@@ -88,14 +98,8 @@ export function PreviewPhotoView() {
   };
 
   const onCropChange = (_px: unknown, pct: PercentCrop) => {
-    const c: CropValue = {
-      aspectRatio: cropController.aspectRatio,
-      left: pct.x / 100,
-      top: pct.y / 100,
-      right: (pct.x + pct.width) / 100,
-      bottom: (pct.y + pct.height) / 100,
-    };
-    if (c.left < 0.001 && c.top < 0.001 && c.right > 0.999 && c.bottom > 0.999) {
+    const c = cropFromPercent(pct, cropController.aspectRatio);
+    if (coversWholePhoto(c)) {
       _deleteHotArea();
       return;
     }

@@ -1,0 +1,80 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AuthLogged } from '../../bloc/auth/auth_event';
+import { DateTime } from '../../app_utilities/date_time';
+import { DbRepo } from '../../data/repository/db_repo';
+import { Photo } from '../../model/photo/photo';
+import { renderPhotoScreen } from '../home_photo/test_helpers';
+import { SyncScreen } from './sync_screen';
+
+type Ctx = ReturnType<typeof renderPhotoScreen>;
+
+async function passTime(ctx: Ctx, ms: number) {
+  await act(async () => {
+    for (let t = 0; t < ms; t += 100) {
+      await new Promise((r) => setTimeout(r, 2));
+      await ctx.p.clock.advance(100);
+    }
+  });
+}
+
+/** Moves fake time in steps until the condition holds (real I/O runs in between). */
+async function until(ctx: Ctx, cond: () => boolean) {
+  await act(async () => {
+    for (let i = 0; i < 300 && !cond(); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      await ctx.p.clock.advance(100);
+    }
+  });
+  expect(cond()).toBe(true);
+}
+
+async function withQueue(n: number) {
+  await new DbRepo().initDB();
+  for (let i = 0; i < n; i++) {
+    await new DbRepo().insertPhotoDb(
+      new Photo({ file: `/documents/p${i}.jpg`, pool1: 13, xCoord: 1, yCoord: 2, dTime: DateTime.local(2024, 1, 1, 10, i, 0), user: 'anna@farm.it' }),
+    );
+  }
+}
+
+describe('SyncScreen', () => {
+  it('an empty queue: in progress, then completed at 1.0 and AuthLogged 2 s later', async () => {
+    let ctx!: Ctx;
+    await act(async () => {
+      ctx = renderPhotoScreen(<SyncScreen />, { before: () => void withQueue(0) });
+    });
+    expect(ctx.p.analytics.screens).toEqual(['SyncScreen']);
+    expect(screen.getByTestId('sync-title')).toHaveTextContent('Sincronizzazione in Corso');
+    await until(ctx, () => ctx.postBloc.state.percentageLoading === 1);
+    const at = ctx.p.clock.now();
+    expect(screen.getByTestId('sync-title')).toHaveTextContent('Sincronizzazione Completata');
+    expect(document.querySelector('[data-testid="sync-ring"] img')?.getAttribute('src')).toContain('icona_green_check.png');
+    expect(ctx.auth.of(AuthLogged)).toHaveLength(0);
+    await until(ctx, () => ctx.auth.of(AuthLogged).length > 0);
+    expect(ctx.p.clock.now() - at).toBeGreaterThanOrEqual(1900);
+    expect(ctx.p.clock.now() - at).toBeLessThanOrEqual(2100);
+    expect(ctx.auth.of(AuthLogged)).toHaveLength(1);
+  });
+
+  it('a failed upload: the error stays with a way on, no AuthLogged, the photo still queued', async () => {
+    let ctx!: Ctx;
+    await act(async () => {
+      ctx = renderPhotoScreen(<SyncScreen />, {
+        before: (p) => {
+          p.fs.files.set('/documents/p0.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+          void withQueue(1);
+        },
+      });
+    });
+    // The upload cannot reach any service here: it fails.
+    await until(ctx, () => screen.queryByTestId('sync-error') !== null);
+    expect(screen.getByTestId('sync-error')).toHaveTextContent('Sincronizzazione interrotta');
+    await passTime(ctx, 8000);
+    expect(screen.getByTestId('sync-error')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Continua' })).toBeEnabled();
+    expect(screen.getByTestId('sync-title')).toHaveTextContent('Sincronizzazione in Corso');
+    expect(ctx.auth.of(AuthLogged)).toHaveLength(0);
+    expect(await new DbRepo().getPhotosDbByUser('anna@farm.it')).toHaveLength(1);
+  });
+});
