@@ -115,12 +115,13 @@ export function WizardBands({ bands }: { bands: Array<[number, ReactNode]> }) {
   const vp = useViewPort();
   const total = bands.reduce((n, [f]) => n + f, 0);
   return (
-    <Box sx={{ height: vp.height, display: 'flex', flexDirection: 'column', px: 2, boxSizing: 'border-box' }}>
+    <Box sx={{ minHeight: vp.height, display: 'flex', flexDirection: 'column', px: 2, boxSizing: 'border-box' }}>
       {bands.map(([f, content], i) => (
+        // A band whose content is taller grows, and the page scrolls.
         <Box
           key={i}
           data-band={f}
-          sx={{ height: (vp.height * f) / total, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 1.5, overflow: 'hidden' }}
+          sx={{ minHeight: (vp.height * f) / total, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 1.5, py: 0.5, boxSizing: 'border-box' }}
         >
           {content}
         </Box>
