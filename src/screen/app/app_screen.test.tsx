@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { SignUpBloc } from '../../bloc/auth/sign_up_bloc';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
@@ -34,7 +35,7 @@ describe('the root', () => {
     const r = buildRegistry(authBloc);
     expect(r.get(AuthBloc)).toBe(authBloc);
     expect(r.isMade(RouteBloc)).toBe(true);
-    for (const c of [CameraBloc, PostBloc, SpadBloc, PhotoRepo, SpadRepo]) expect(r.isMade(c)).toBe(false);
+    for (const c of [CameraBloc, PostBloc, SignUpBloc, SpadBloc, PhotoRepo, SpadRepo]) expect(r.isMade(c)).toBe(false);
     const post = r.get(PostBloc);
     expect(post).toBe(r.get(PostBloc));
     expect(post.photoRepo).toBe(r.get(PhotoRepo));
@@ -47,6 +48,7 @@ describe('the root', () => {
       'RouteBloc',
       'CameraBloc',
       'PostBloc',
+      'SignUpBloc',
       'SpadBloc',
       'PhotoRepo',
       'SpadRepo',

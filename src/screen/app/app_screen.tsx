@@ -3,6 +3,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppColors } from '../../app_settings/styles';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { SignUpBloc } from '../../bloc/auth/sign_up_bloc';
 import { Registry, RegistryProvider, useOnMount } from '../../bloc/base/provider';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
@@ -119,13 +120,13 @@ export function resetAppScreenForTests(): void {
 }
 
 /** The state holders and repositories every screen below can look up, in this order. */
-export function buildRegistry(authBloc: AuthBloc): Registry {
-  const routeBloc = new RouteBloc(authBloc);
+export function buildRegistry(authBloc: AuthBloc, routeBloc: RouteBloc = new RouteBloc(authBloc)): Registry {
   return new Registry()
     .provideValue(AuthBloc, authBloc)
     .provideValue(RouteBloc, routeBloc)
     .provide(CameraBloc, () => new CameraBloc())
     .provide(PostBloc, () => new PostBloc(authBloc, appLevel.photoRepo, routeBloc))
+    .provide(SignUpBloc, () => new SignUpBloc(authBloc))
     .provide(SpadBloc, () => new SpadBloc(authBloc, routeBloc, appLevel.spadRepo))
     .provide(PhotoRepo, () => appLevel.photoRepo)
     .provide(SpadRepo, () => appLevel.spadRepo);

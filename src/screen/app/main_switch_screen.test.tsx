@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthInit } from '../../bloc/auth/auth_event';
 import { AuthState, AuthStatus } from '../../bloc/auth/auth_state';
-import { Registry, RegistryProvider } from '../../bloc/base/provider';
-import { RouteBloc } from '../../bloc/rout/route_bloc';
+import { RegistryProvider } from '../../bloc/base/provider';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { installFakePlatform } from '../../platform/fake';
+import { buildRegistry } from './app_screen';
 import { MainSwitchScreen } from './main_switch_screen';
 
 /** The session holder with its statuses set by the test, its events only recorded. */
@@ -33,7 +33,7 @@ async function flush() {
 }
 
 async function mount() {
-  const registry = new Registry().provideValue(AuthBloc, authBloc).provideValue(RouteBloc, new RouteBloc(authBloc));
+  const registry = buildRegistry(authBloc);
   const r = render(
     <RegistryProvider registry={registry}>
       <MainSwitchScreen />
@@ -107,16 +107,15 @@ describe('MainSwitchScreen', () => {
 
   it.each([
     [AuthStatus.authenticated, 'layout', []],
-    [AuthStatus.unauthenticated, 'Accedi', [{ name: 'login', params: undefined }]],
-    [AuthStatus.authenticatedSync, 'Sincronizzazione in Corso', [{ name: 'login', params: undefined }]],
-    [AuthStatus.sign_up, 'Registrati', [{ name: 'sign_up', params: { method: 'Email' } }]],
-    [AuthStatus.success, 'Registrazione completata', []],
-    [AuthStatus.free_app, 'Prova la App', []],
+    [AuthStatus.unauthenticated, 'loginForm_emailInput_textField', [{ name: 'login', params: undefined }]],
+    [AuthStatus.authenticatedSync, 'sync-title', [{ name: 'login', params: undefined }]],
+    [AuthStatus.sign_up, 'signUpForm_privacy_switch', [{ name: 'sign_up', params: { method: 'Email' } }]],
+    [AuthStatus.success, 'success_sign_up_text', []],
+    [AuthStatus.free_app, 'empty-page', []],
   ])('%s shows its tree and logs %j', async (status, shown, events) => {
     await mount();
     await report(status);
-    if (shown === 'layout') expect(screen.getByTestId('layout')).toBeInTheDocument();
-    else expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(p.analytics.events).toEqual(events);
   });

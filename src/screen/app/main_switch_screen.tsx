@@ -6,7 +6,11 @@ import type { Bloc } from '../../bloc/base/bloc';
 import { useBlocListener, useProvided } from '../../bloc/base/provider';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { platform } from '../../platform';
+import { SignInScreen } from '../auth/sign_in_screen';
+import { SignUpScreen } from '../auth/sign_up_screen';
+import { SuccessSignUpScreen } from '../auth/success_sign_up_screen';
 import { LayoutTemplate } from '../layout/layout_template';
+import { SyncScreen } from '../sync/sync_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { EmptyPage } from '../widget/empty_page';
 import { reportUncaught } from './app_lifecycle';
@@ -14,10 +18,11 @@ import { reportUncaught } from './app_lifecycle';
 /** The tree of each status, and the analytics event logged when the switch shows it. */
 const trees: Record<Exclude<AuthStatus, AuthStatus.unknown>, { view: () => ReactNode; event?: [string, Record<string, string>?] }> = {
   [AuthStatus.authenticated]: { view: () => <LayoutTemplate /> },
-  [AuthStatus.unauthenticated]: { view: () => <EmptyPage title="Accedi" />, event: ['login'] },
-  [AuthStatus.authenticatedSync]: { view: () => <EmptyPage title="Sincronizzazione in Corso" />, event: ['login'] },
-  [AuthStatus.sign_up]: { view: () => <EmptyPage title="Registrati" />, event: ['sign_up', { method: 'Email' }] },
-  [AuthStatus.success]: { view: () => <EmptyPage title="Registrazione completata" /> },
+  [AuthStatus.unauthenticated]: { view: () => <SignInScreen />, event: ['login'] },
+  [AuthStatus.authenticatedSync]: { view: () => <SyncScreen />, event: ['login'] },
+  [AuthStatus.sign_up]: { view: () => <SignUpScreen />, event: ['sign_up', { method: 'Email' }] },
+  [AuthStatus.success]: { view: () => <SuccessSignUpScreen /> },
+  // The guest application comes with its own layout; until then its place is held.
   [AuthStatus.free_app]: { view: () => <EmptyPage title="Prova la App" /> },
 };
 

@@ -1,6 +1,19 @@
 import type { ReactNode } from 'react';
 import type { PageRouteSpec } from '../../app_settings/keys';
 import { ItemRouteModel, type RouteSettings } from '../../model/route/item_route_model';
+import { HomePhotoScreen } from '../home_photo/home_photo_screen';
+import { MakePhotoScreen } from '../home_photo/make_photo/make_photo_screen';
+import { PrePhotoPool1Screen, PrePhotoPool2Screen, PrePhotoPool3Screen } from '../home_photo/pre/pre_photo_pool_screens';
+import { PrePhotoScreen } from '../home_photo/pre/pre_photo_screen';
+import { PreviewPhotoScreen } from '../home_photo/preview/preview_photo_screen';
+import { GreenCheckPhotoScreen } from '../home_photo/summary/green_check_photo_screen';
+import { SummaryPhotoScreen } from '../home_photo/summary/summary_photo_screen';
+import { WizardMakePhotoScreen } from '../home_photo/wizard/wizard_make_photo_screen';
+import { WizardPreviewPhotoScreen } from '../home_photo/wizard/wizard_preview_photo_screen';
+import { MakePhotoSpadScreen } from '../home_spad/make_photo_spad/make_photo_spad_screen';
+import { PrePhotoPhaseScreen } from '../home_spad/pre_photo_phase_screen';
+import { SummarySpadScreen } from '../home_spad/summary_spad_screen';
+import { WizardMakePhotoSpadScreen } from '../home_spad/wizard/wizard_make_photo_spad_screen';
 import { EmptyPage } from '../widget/empty_page';
 
 // The registered app's route table: route names are the only way its pages are named.
@@ -8,28 +21,28 @@ import { EmptyPage } from '../widget/empty_page';
 
 const soon = (title: string) => () => <EmptyPage title={title} />;
 
-/** In the order the names are compared; the first equal name wins. */
+/** In the order the names are compared; the first equal name wins. Each call makes a new screen. */
 const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
-  ['/photo/home', soon('Foto')],
-  ['/photo/pre', soon('Le tue scelte')],
-  ['/photo/pre/pool1', soon('Tipo di stress')],
-  ['/photo/pre/pool2', soon('Organo della pianta')],
-  ['/photo/pre/pool3', soon('Età della pianta')],
-  ['/photo/wizardMake', soon('Tutorial')],
-  ['/photo/make', soon('Scatta una Foto')],
-  ['/photo/wizardPreview', soon('Tutorial')],
-  ['/photo/preview', soon('Anteprima')],
-  ['/photo/summary', soon('Riepilogo')],
-  ['/photo/greenCheck', soon('Foto inviata')],
+  ['/photo/home', () => <HomePhotoScreen />],
+  ['/photo/pre', () => <PrePhotoScreen />],
+  ['/photo/pre/pool1', () => <PrePhotoPool1Screen />],
+  ['/photo/pre/pool2', () => <PrePhotoPool2Screen />],
+  ['/photo/pre/pool3', () => <PrePhotoPool3Screen />],
+  ['/photo/wizardMake', () => <WizardMakePhotoScreen />],
+  ['/photo/make', () => <MakePhotoScreen />],
+  ['/photo/wizardPreview', () => <WizardPreviewPhotoScreen />],
+  ['/photo/preview', () => <PreviewPhotoScreen />],
+  ['/photo/summary', () => <SummaryPhotoScreen />],
+  ['/photo/greenCheck', () => <GreenCheckPhotoScreen />],
   ['/results/home', soon('Risultati')],
   ['/results/home/single', soon('Risultato')],
   ['/alerts/home', soon('Allerte')],
   ['/alerts/settings', soon('Impostazioni')],
   ['/models/home', soon('Rischio')],
-  ['/spad/wizardMake', soon('Tutorial')],
-  ['/spad/make', soon('Scatta una Foto SPAD')],
-  ['/spad/choose', soon('SPAD')],
-  ['/spad/summary', soon('Riepilogo SPAD')],
+  ['/spad/wizardMake', () => <WizardMakePhotoSpadScreen />],
+  ['/spad/make', () => <MakePhotoSpadScreen />],
+  ['/spad/choose', () => <PrePhotoPhaseScreen />],
+  ['/spad/summary', () => <SummarySpadScreen />],
 ];
 
 const homePhoto = table[0][1];

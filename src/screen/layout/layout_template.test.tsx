@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../app_settings/keys';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthLogout } from '../../bloc/auth/auth_event';
-import { Registry, RegistryProvider } from '../../bloc/base/provider';
+import { RegistryProvider } from '../../bloc/base/provider';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
 import { PushRoute, RouteAddAlertNotification, RouteAddResultNotification, RouteSelectMainMenu, type RouteEvent } from '../../bloc/rout/route_event';
 import { AuthRepo } from '../../data/repository/auth_repo';
@@ -11,7 +11,7 @@ import { SystemRepo } from '../../data/repository/system_repo';
 import { Token } from '../../model/auth/token';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { installFakePlatform } from '../../platform/fake';
-import { App } from '../app/app_screen';
+import { App, buildRegistry } from '../app/app_screen';
 import { resetAppClosedForTests } from '../app/app_lifecycle';
 import { PageNavigator } from '../widget/navigator/page_navigator';
 import { LayoutTemplate } from './layout_template';
@@ -35,7 +35,7 @@ async function settle(ms = 400) {
 }
 
 function mount() {
-  const registry = new Registry().provideValue(AuthBloc, authBloc).provideValue(RouteBloc, routeBloc);
+  const registry = buildRegistry(authBloc, routeBloc);
   const root = { spec: { item: new ItemRouteModel({ routeSettings: { name: '/' } }), transition: 'default' as const }, element: <LayoutTemplate /> };
   return render(
     <RegistryProvider registry={registry}>
@@ -83,7 +83,7 @@ describe('LayoutTemplate', () => {
     expect(routeEvents.filter((e) => e.constructor.name === 'RouteInit')).toHaveLength(1);
     expect(title()).toBe('Foto');
     expect(tab('Foto')).toHaveClass('Mui-selected');
-    expect(within(screen.getByRole('main')).getByTestId('empty-page')).toHaveTextContent('Foto');
+    expect(within(screen.getByRole('main')).getByText('Inizia e Scatta una Foto')).toBeInTheDocument();
     expect(navigatorKey.currentState?.pages).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Indietro' })).toBeNull();
   });
@@ -169,6 +169,8 @@ describe('LayoutTemplate', () => {
   });
 
   it('menu "Esci": "SI" signs out', async () => {
+    const logouts = () => authEvents.filter((e) => e instanceof AuthLogout);
+    expect(logouts()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Esci' }));
     const dialog = await screen.findByRole('dialog');
@@ -176,7 +178,7 @@ describe('LayoutTemplate', () => {
     expect(within(dialog).getByText('Vuoi uscire dalla App')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'SI' }));
     await settle();
-    expect(authEvents).toEqual([new AuthLogout()]);
+    expect(logouts()).toEqual([new AuthLogout()]);
     await noDialog();
   });
 

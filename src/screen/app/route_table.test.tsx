@@ -1,0 +1,46 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { mainMenu } from '../../model/route/item_route_model';
+import { HomePhotoScreen } from '../home_photo/home_photo_screen';
+import { PrePhotoScreen } from '../home_photo/pre/pre_photo_screen';
+import { PrePhotoPhaseScreen } from '../home_spad/pre_photo_phase_screen';
+import { WizardMakePhotoSpadScreen } from '../home_spad/wizard/wizard_make_photo_spad_screen';
+import { EmptyPage } from '../widget/empty_page';
+import { generateRoute, generateWidget } from './route_table';
+
+const typeOf = (n: unknown) => (isValidElement(n) ? (n as ReactElement).type : undefined);
+
+describe('route table', () => {
+  it.each([
+    ['/photo/pre', PrePhotoScreen],
+    ['/spad/choose', PrePhotoPhaseScreen],
+    ['/spad/wizardMake', WizardMakePhotoSpadScreen],
+    ['/photo/home', HomePhotoScreen],
+    ['/photo/pre/', HomePhotoScreen],
+    ['/Photo/pre', HomePhotoScreen],
+    ['/nowhere', HomePhotoScreen],
+    [undefined, HomePhotoScreen],
+  ])('%s builds its screen', (name, screen) => {
+    expect(typeOf(generateWidget(name === undefined ? undefined : { name }))).toBe(screen);
+  });
+
+  it('builds a new screen at each call', () => {
+    expect(generateWidget({ name: '/photo/pre' })).not.toBe(generateWidget({ name: '/photo/pre' }));
+  });
+
+  it('gives every tab a page', () => {
+    for (const item of mainMenu.values()) {
+      const page = generateWidget(item.routeSettings);
+      const t = typeOf(page);
+      if (t === EmptyPage) expect((page as ReactElement<{ title: string }>).props.title).not.toBe('');
+      else expect(t).toBeTypeOf('function');
+      if (item.key !== 'photo') expect(t).not.toBe(HomePhotoScreen);
+    }
+  });
+
+  it.each(['/', '/home', '/results/home'])('starts the nested navigator on the photo home for %s', (name) => {
+    const first = generateRoute({ name });
+    expect(typeOf(first.element)).toBe(HomePhotoScreen);
+    expect(first.spec.transition).toBe('default');
+  });
+});
