@@ -77,6 +77,8 @@ export class AuthRepo {
 
   async init(): Promise<void> {
     AuthRepo.restoredOffline = false;
+    // A store or removal still under way lands before the restore reads.
+    await AuthRepo.persistence;
     let access = '';
     let refresh = '';
     let readable = true;

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/harness';
+import {
+  DEMO,
+  inRegisteredApp,
+  onSignInScreen,
+  openDisclaimer,
+  requestsTo,
+  setTokenLifetimes,
+  signIn,
+  snackBar,
+  storedSession,
+} from './support/sign_in';
+
+// Signing in and keeping the session: a wrong password is refused, the demo
+// account gets in, the session survives a restart (stored encrypted), an
+// expired access token is renewed, and with both tokens expired the grower
+// lands on sign-in.
+
+const REFRESH = '/ArvenetWS4/api/authentication/refresh';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('sign-in and session', () => {
+  const app = useApp();
+
+  it('refuses a wrong password with "Autenticazione Fallita"', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await signIn(page, DEMO.email, 'not-the-password');
+    await snackBar(page, 'Autenticazione Fallita');
+    await onSignInScreen(page);
+    expect(await page.getByTestId('loginForm_continue_raisedButton').isEnabled()).toBe(true);
+  });
+
+  it('opens the disclaimer sheet', async () => {
+    const { page } = app;
+    await openDisclaimer(page);
+    expect(await page.getByTestId('disclaimer_sheet').getByText('DISCLAIMER').isVisible()).toBe(true);
+    const box = await page.getByTestId('disclaimer_sheet').boundingBox();
+    expect(box!.height).toBeGreaterThan(844 * 0.75);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('disclaimer_sheet').waitFor({ state: 'detached' });
+  });
+
+  it('signs the demo account in, and a restart keeps the session, stored encrypted', async () => {
+    const { page } = app;
+    await signIn(page);
+    await inRegisteredApp(page);
+    const stored = await storedSession(page);
+    expect(stored.accessToken).toBeTruthy();
+    expect(stored.refreshToken).toBeTruthy();
+    // Encrypted: no JWT ("eyJ..." header) in the clear.
+    expect(stored.accessToken).not.toMatch(/^eyJ/);
+    expect(stored.refreshToken).not.toMatch(/^eyJ/);
+
+    const again = await app.restartBrowser();
+    await again.goto(app.url);
+    await inRegisteredApp(again);
+    expect(await requestsTo(app.url, REFRESH)).toEqual([]);
+  });
+
+  it('renews an expired access token with a valid refresh token', async () => {
+    // Long enough for the splash after the renewal, short enough to wait out.
+    await setTokenLifetimes(app.url, 8, 3600);
+    let page = await app.restartBrowser();
+    await page.goto(app.url);
+    await page.evaluate(() => localStorage.clear());
+    page = await app.restartBrowser();
+    await page.goto(app.url);
+    await signIn(page);
+    await inRegisteredApp(page);
+    await sleep(9000);
+    const before = (await requestsTo(app.url, REFRESH)).length;
+    page = await app.restartBrowser();
+    await page.goto(app.url);
+    await inRegisteredApp(page);
+    const renewals = await requestsTo(app.url, REFRESH);
+    // The restore renewed once (the app may have renewed before, while it ran).
+    expect(renewals.length - before).toBe(1);
+    // The renewal carried the refresh token; the store never holds it in the clear.
+    const stored = await storedSession(page);
+    expect(stored.refreshToken).not.toContain(renewals[0].bodyText);
+  });
+
+  it('with both tokens expired the grower lands on sign-in', async () => {
+    await setTokenLifetimes(app.url, 1, 2);
+    let page = await app.restartBrowser();
+    await page.goto(app.url);
+    await page.evaluate(() => localStorage.clear());
+    page = await app.restartBrowser();
+    await page.goto(app.url);
+    await signIn(page);
+    await inRegisteredApp(page);
+    await sleep(3000);
+    page = await app.restartBrowser();
+    await page.goto(app.url);
+    await onSignInScreen(page);
+    expect(await storedSession(page)).toEqual({ accessToken: null, refreshToken: null });
+  });
+});

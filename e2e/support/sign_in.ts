@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+// The sign-in screen as the grower sees it.
+
+export const DEMO = {
+  email: process.env.STANDIN_DEMO_EMAIL ?? 'demo@spikelens.local',
+  password: process.env.STANDIN_DEMO_PASSWORD ?? 'Demo1234',
+};
+
+/** Waits for the sign-in screen (the splash lasts at least 4 s). */
+export async function onSignInScreen(page: Page, timeout = 30_000): Promise<void> {
+  await page.locator('[data-screen="SignInScreen"]').waitFor({ timeout });
+}
+
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await onSignInScreen(page);
+  await page.getByTestId('loginForm_emailInput_textField').fill(email);
+  await page.getByTestId('loginForm_passwordInput_textField').fill(password);
+  await page.getByTestId('loginForm_continue_raisedButton').click();
+}
+
+/** The registered application is shown. */
+export async function inRegisteredApp(page: Page, timeout = 30_000): Promise<void> {
+  await page.getByTestId('layout').waitFor({ timeout });
+}
+
+export async function snackBar(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page.locator('.MuiSnackbarContent-message', { hasText: text }).waitFor({ timeout });
+}
+
+export async function openSignUp(page: Page): Promise<void> {
+  await page.getByTestId('loginFormSignUp_continue_raisedButton').click();
+  await page.locator('[data-screen="SignUpScreen"]').waitFor();
+}
+
+export async function openDisclaimer(page: Page): Promise<void> {
+  await page.getByTestId('disclaimer_link').click();
+  await page.getByTestId('disclaimer_sheet').waitFor();
+}
+
+/** The session values as the browser keeps them. */
+export async function storedSession(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => ({
+    accessToken: localStorage.getItem('spikelens.accessToken'),
+    refreshToken: localStorage.getItem('spikelens.refreshToken'),
+  }));
+}
+
+/** Token lifetimes (seconds) the stand-in gives from now on. */
+export async function setTokenLifetimes(url: string, accessTtlSec: number, refreshTtlSec: number): Promise<void> {
+  const res = await fetch(`${url}/__standin/auth/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ accessTtlSec, refreshTtlSec }),
+  });
+  if (!res.ok) throw new Error(`config: ${res.status}`);
+}
+
+export async function requestsTo(url: string, path: string): Promise<Array<{ bodyText: string }>> {
+  const res = await fetch(`${url}/__standin/requests?path=${encodeURIComponent(path)}`);
+  return (await res.json()) as Array<{ bodyText: string }>;
+}
