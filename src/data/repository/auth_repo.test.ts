@@ -319,6 +319,14 @@ describe('signIn', () => {
     expect(AuthRepo.email).toBe('kept@farm.it');
   });
 
+  it('a restore right after a sign-in reads the pair the sign-in is still storing', async () => {
+    await new AuthRepo().signIn(signInModel('demo@spikelens.local', 'Demo1234'));
+    const signedIn = AuthRepo.token;
+    AuthRepo.token = new Token('', '');
+    await new AuthRepo().init();
+    expect(AuthRepo.token.equals(signedIn)).toBe(true);
+  });
+
   it('a sign-out right after a sign-in is not undone by the pending store', async () => {
     await new AuthRepo().signIn(signInModel('demo@spikelens.local', 'Demo1234'));
     await new AuthRepo().logout();
