@@ -6,12 +6,13 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { Token } from '../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
-import { useStandin } from '../../test_support/standin';
+import { useStandin as standinForThisFile } from '../../test_support/standin';
 import { ImageWithRectList } from './image_with_rect_list';
 import { ImageWithRectListOld } from './image_with_rect_list_old';
 import { photoDownloadUrl } from './image_with_rect_common';
 
-const ctx = useStandin();
+// Not a React hook: it starts the stand-in for this test file.
+const ctx = standinForThisFile();
 const photoBytes = encodeTestJpeg(8, 8, [1, 2, 3]);
 
 beforeAll(() => {
