@@ -1,15 +1,15 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { passCameraTutorial, takePicture } from './support/camera';
 import { useApp } from './support/harness';
 import {
   backToPhaseChoice,
   choosePhase,
-  closeSpadTutorialIfShown,
   openSpadTab,
+  phaseShownAsChosen,
   readSpadSummary,
   takeNewSpadPhoto,
-  takeSpadPicture,
   writeUniformVideo,
 } from './support/spad';
 
@@ -31,8 +31,8 @@ describe('SPAD reading', () => {
 
     await openSpadTab(page);
     await choosePhase(page, 'Accestimento');
-    await closeSpadTutorialIfShown(page);
-    await takeSpadPicture(page);
+    await passCameraTutorial(page);
+    await takePicture(page);
 
     const first = await readSpadSummary(page);
     const value = Number(first.value);
@@ -42,23 +42,29 @@ describe('SPAD reading', () => {
     expect(first.verdict).toBe('Carenza di azoto significativa');
     expect(first.hasAdvice).toBe(true);
     expect(first.hasLevelIcon).toBe(true);
-    await page.getByTestId('spad-photo').and(page.locator('img')).waitFor();
+    await page.locator('[data-page-route]:not([aria-hidden]) img[data-testid="spad-photo"]').waitFor();
 
     // Another leaf of the same stage.
     await takeNewSpadPhoto(page);
-    await takeSpadPicture(page);
+    await takePicture(page);
     const second = await readSpadSummary(page);
     expect(second.verdict).toBe('Carenza di azoto significativa');
 
-    // Back at the start; "Non definita" gives the value with no verdict.
-    await backToPhaseChoice(page);
+    // Back on the SPAD tab from another tab: the phase chosen last shows as chosen.
+    await page.getByRole('button', { name: 'Foto' }).click();
+    await openSpadTab(page);
+    expect(await phaseShownAsChosen(page)).toEqual(['Accestimento']);
+    // "Non definita" gives the value with no verdict.
     await choosePhase(page, 'Non definita');
-    await closeSpadTutorialIfShown(page);
-    await takeSpadPicture(page);
+    await passCameraTutorial(page);
+    await takePicture(page);
     const undefinedPhase = await readSpadSummary(page);
+    expect(Number(undefinedPhase.value)).toBeGreaterThan(15);
     expect(undefinedPhase.verdict).toBe('');
     expect(undefinedPhase.hasAdvice).toBe(false);
     expect(undefinedPhase.hasLevelIcon).toBe(false);
+
+    await backToPhaseChoice(page);
     expect(app.consoleErrors).toEqual([]);
   }, 180_000);
 });

@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-// The SPAD tab as the grower sees it: the phase choice, the SPAD camera with its tutorial, the summary.
+// The SPAD tab's own screens as the grower sees them: the phase choice and the summary
+// (the SPAD camera and its tutorial are in ./camera).
 
 /** A still Y4M clip of one uniform colour, for the fake camera: every picture then has that colour. */
 export function writeUniformVideo(path: string, rgb: [number, number, number], width = 640, height = 480): string {
@@ -19,43 +20,24 @@ export function writeUniformVideo(path: string, rgb: [number, number, number], w
   return path;
 }
 
+// Covered and leaving pages stay mounted for a while (aria-hidden): look at the page on show only.
+const onShow = (page: Page): Locator => page.locator('[data-page-route]:not([aria-hidden])');
+
 export async function openSpadTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'SPAD' }).click();
-  await page.getByText('Seleziona fase fenologica').waitFor();
+  await onShow(page).getByRole('heading', { name: 'Seleziona fase fenologica' }).waitFor();
 }
 
 export async function choosePhase(page: Page, label: 'Accestimento' | 'Levata' | 'Botticella' | 'Non definita'): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await onShow(page).getByRole('button', { name: label, exact: true }).click();
 }
 
 export async function phaseShownAsChosen(page: Page): Promise<string[]> {
   const out: string[] = [];
   for (const label of ['Accestimento', 'Levata', 'Botticella', 'Non definita']) {
-    if ((await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-pressed')) === 'true') out.push(label);
+    if ((await onShow(page).getByRole('button', { name: label, exact: true }).getAttribute('aria-pressed')) === 'true') out.push(label);
   }
   return out;
-}
-
-/** Closes the tutorial before the SPAD camera, when it is shown. */
-export async function closeSpadTutorialIfShown(page: Page): Promise<void> {
-  const tutorial = page.getByText('Scatta Correttamente !');
-  try {
-    await tutorial.waitFor({ timeout: 5000 });
-  } catch {
-    return;
-  }
-  await page.getByRole('button', { name: 'Scatta', exact: true }).click();
-  await tutorial.waitFor({ state: 'detached' });
-}
-
-export async function takeSpadPicture(page: Page): Promise<void> {
-  const shutter = page.getByTestId('camera-shutter');
-  await shutter.waitFor();
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="camera-shutter"]') as HTMLButtonElement | null;
-    return !!el && !el.disabled;
-  });
-  await shutter.click();
 }
 
 export interface SpadSummary {
@@ -65,21 +47,24 @@ export interface SpadSummary {
   hasLevelIcon: boolean;
 }
 
+/** The summary once a measurement has succeeded. */
 export async function readSpadSummary(page: Page): Promise<SpadSummary> {
-  await page.getByText('Valore SPAD:').waitFor({ timeout: 60_000 });
+  const summary = onShow(page).locator('[data-spad-status="success"]');
+  await summary.waitFor({ timeout: 60_000 });
+  await summary.getByText('Valore SPAD:').waitFor();
   return {
-    value: (await page.getByTestId('spad-value').textContent()) ?? '',
-    verdict: (await page.getByTestId('spad-verdict').textContent()) ?? '',
-    hasAdvice: (await page.getByText('Valuta gestione concimazione').count()) > 0,
-    hasLevelIcon: (await page.getByTestId('spad-level-icon').count()) > 0,
+    value: (await summary.getByTestId('spad-value').textContent()) ?? '',
+    verdict: (await summary.getByTestId('spad-verdict').textContent()) ?? '',
+    hasAdvice: (await summary.getByText('Valuta gestione concimazione').count()) > 0,
+    hasLevelIcon: (await summary.getByTestId('spad-level-icon').count()) > 0,
   };
 }
 
 export async function takeNewSpadPhoto(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Scatta una nuova Foto' }).click();
+  await onShow(page).getByRole('button', { name: 'Scatta una nuova Foto' }).click();
 }
 
 export async function backToPhaseChoice(page: Page): Promise<void> {
   await page.getByRole('button', { name: "Torna all'inizio" }).click();
-  await page.getByText('Seleziona fase fenologica').waitFor();
+  await onShow(page).getByRole('heading', { name: 'Seleziona fase fenologica' }).waitFor();
 }

@@ -69,7 +69,7 @@ function SummarySpadViewImpl() {
 
   if (state.status === SpadStatus.loading) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+      <Box data-spad-status={state.status} sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
         <LoadingLogo />
       </Box>
     );
@@ -79,7 +79,7 @@ function SummarySpadViewImpl() {
   const phase = state.phaseId;
   const t1 = TextStyles.t1;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3, px: 1 }}>
+    <Box data-spad-status={state.status} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3, px: 1 }}>
       <Box sx={{ display: 'flex', flexDirection: 'row', width: '100%', alignItems: 'center' }}>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <FileImage path={state.file} width={150} testId="spad-photo" />
