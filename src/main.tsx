@@ -6,7 +6,11 @@ import { setBlocErrorHook } from './bloc/base/bloc';
 import { platform, setPlatform } from './platform';
 import { browserPlatform } from './platform/browser';
 import { installErrorTraps } from './platform/traps/browser';
-import { App } from './screen/app/app_screen';
+import { RouteBloc } from './bloc/rout/route_bloc';
+import { PushRoute } from './bloc/rout/route_event';
+import { ItemRouteModel } from './model/route/item_route_model';
+import { App, currentRegistry } from './screen/app/app_screen';
+import { THROWING_ROUTE } from './screen/app/route_table';
 import { ErrorBoundary, recordViewError } from './screen/widget/navigator/error_boundary';
 
 // The process entry: the error traps first, then the platform, then the root.
@@ -39,6 +43,14 @@ setBlocErrorHook((error) => record(error, 'bloc'));
 
 if (s.testHooks) {
   void import('./test_hooks').then((m) => m.installTestHooks(window as unknown as Record<string, unknown>));
+  // The shell's own handle for the stories: open a page by its route name.
+  (window as unknown as Record<string, unknown>).__spikelensShell = {
+    pushRoute: (name: string) =>
+      currentRegistry()
+        ?.get(RouteBloc)
+        .add(new PushRoute(new ItemRouteModel({ routeSettings: { name }, hasAppBar: true, hasBackArrow: true }))),
+    throwingRoute: THROWING_ROUTE,
+  };
 }
 
 createRoot(document.getElementById('root')!, {

@@ -132,9 +132,16 @@ export function buildRegistry(authBloc: AuthBloc, routeBloc: RouteBloc = new Rou
     .provide(SpadRepo, () => appLevel.spadRepo);
 }
 
+let rootRegistry: Registry | undefined;
+
+/** The registry of the mounted root (the test hooks of the stories reach the state holders through it). */
+export function currentRegistry(): Registry | undefined {
+  return rootRegistry;
+}
+
 /** Starts the background services and hands the shared state holders to every screen. */
 export function AppScreen({ authBloc }: { authBloc: AuthBloc }) {
-  const [registry] = useState(() => buildRegistry(authBloc));
+  const [registry] = useState(() => (rootRegistry = buildRegistry(authBloc)));
   useOnMount(() => startServices(registry.get(RouteBloc)));
   return (
     <RegistryProvider registry={registry}>

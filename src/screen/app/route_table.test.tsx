@@ -19,6 +19,7 @@ describe('route table', () => {
     ['/photo/pre/', HomePhotoScreen],
     ['/Photo/pre', HomePhotoScreen],
     ['/nowhere', HomePhotoScreen],
+    ['/__test/throw', HomePhotoScreen],
     [undefined, HomePhotoScreen],
   ])('%s builds its screen', (name, screen) => {
     expect(typeOf(generateWidget(name === undefined ? undefined : { name }))).toBe(screen);

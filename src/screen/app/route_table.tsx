@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageRouteSpec } from '../../app_settings/keys';
+import { settings as appSettings } from '../../app_settings/settings';
 import { ItemRouteModel, type RouteSettings } from '../../model/route/item_route_model';
 import { HomePhotoScreen } from '../home_photo/home_photo_screen';
 import { MakePhotoScreen } from '../home_photo/make_photo/make_photo_screen';
@@ -47,9 +48,16 @@ const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
 
 const homePhoto = table[0][1];
 
+/** Test builds only: a screen that fails while it is built (the crash-report stories use it). */
+export const THROWING_ROUTE = '/__test/throw';
+function ThrowingScreen(): never {
+  throw new Error('A screen failed while it was built (test build)');
+}
+
 /** The screen of a route name, a new one at each call; any other name, or none, gives the photo home. */
 export function generateWidget(settings: RouteSettings | undefined): ReactNode {
   const name = settings?.name;
+  if (name === THROWING_ROUTE && appSettings().testHooks) return <ThrowingScreen />;
   const row = table.find(([n]) => n === name);
   return (row ? row[1] : homePhoto)();
 }
