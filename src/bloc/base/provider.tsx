@@ -4,6 +4,9 @@ import { valueEquals } from '../../app_utilities/equatable';
 import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc<S extends Equatable> = Bloc<any, S>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
 
 /**
@@ -64,9 +67,9 @@ export function useProvided<T>(token: Token<T>): T {
 }
 
 /** Rebuilds from the latest state; with a selector, only when the selected part changes by value. */
-export function useBlocState<S extends Equatable>(bloc: Bloc<object, S>): S;
-export function useBlocState<S extends Equatable, R>(bloc: Bloc<object, S>, select: (s: S) => R): R;
-export function useBlocState<S extends Equatable, R>(bloc: Bloc<object, S>, select?: (s: S) => R): S | R {
+export function useBlocState<S extends Equatable>(bloc: AnyBloc<S>): S;
+export function useBlocState<S extends Equatable, R>(bloc: AnyBloc<S>, select: (s: S) => R): R;
+export function useBlocState<S extends Equatable, R>(bloc: AnyBloc<S>, select?: (s: S) => R): S | R {
   const cache = useRef<{ state: S; value: S | R } | null>(null);
   const getSnapshot = (): S | R => {
     const state = bloc.state;
@@ -84,7 +87,7 @@ export function useBlocState<S extends Equatable, R>(bloc: Bloc<object, S>, sele
 
 /** Reacts once to each new state (navigation, dialogs, snack bars); never to the current one. */
 export function useBlocListener<S extends Equatable>(
-  bloc: Bloc<object, S>,
+  bloc: AnyBloc<S>,
   listener: (state: S) => void,
   when?: (previous: S, current: S) => boolean,
 ): void {
