@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthInit } from '../../bloc/auth/auth_event';
 import { AuthStatus, type AuthState } from '../../bloc/auth/auth_state';
-import type { Bloc } from '../../bloc/base/bloc';
 import { useBlocListener, useProvided } from '../../bloc/base/provider';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { platform } from '../../platform';
@@ -54,8 +53,7 @@ export function MainSwitchScreen() {
   }, []);
 
   useBlocListener(
-    // The base hooks take any state holder of this state.
-    authBloc as unknown as Bloc<object, AuthState>,
+    authBloc,
     (s: AuthState) => {
       if (s.status === AuthStatus.unknown) return;
       const event = trees[s.status].event;
