@@ -153,12 +153,12 @@ export class Standin {
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       const url = new URL(req.url ?? '/', 'http://standin');
-      const body = await readBody(req);
       const method = (req.method ?? 'GET').toUpperCase();
       const path = url.pathname;
-
+      // Raw routes read (or stream) the request themselves.
       const raw = this.rawRoutes.find((r) => r.method === method && r.path === path);
       if (raw) return raw.handler(req, res, this);
+      const body = await readBody(req);
       if (path.startsWith('/__standin/')) return this.control(method, path, url, body, req, res);
 
       const route = this.routes.find((r) => r.method === method && r.pattern.test(path));
