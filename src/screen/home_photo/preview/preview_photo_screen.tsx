@@ -14,6 +14,7 @@ import { PushRoute } from '../../../bloc/rout/route_event';
 import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import { useFileUrl } from '../../home_spad/file_image';
 import { LoadingLogo } from '../../widget/loading_logo';
+import { useViewPort } from '../../widget/view_port';
 import { PhotoButton, ShortDivider } from '../photo_button';
 import { PhotoPage } from '../photo_page';
 import { page } from '../pre/pre_photo_screen';
@@ -175,7 +176,10 @@ function BuildImage({
   onDragEnd: () => void;
 }) {
   const url = useFileUrl(file ?? '');
+  const vp = useViewPort();
   if (!file) return <Box data-testid="preview-no-image" />;
+  // The prepared photo is square: so is its view, which the rectangle's fractions refer to.
+  const side = Math.max(100, Math.floor(Math.min(vp.width - 16, vp.height * 0.36)));
   const percent: PercentCrop = {
     unit: '%',
     x: crop.left * 100,
@@ -187,10 +191,10 @@ function BuildImage({
     <Box
       data-testid="preview-crop"
       sx={{
-        maxHeight: '100%',
         display: 'flex',
-        '& .ReactCrop': { maxHeight: '100%' },
-        '& .ReactCrop__crop-mask, & .ReactCrop__crop-selection': {},
+        flexShrink: 0,
+        // Never clipped: the rectangle's fractions refer to the whole square.
+        '& .ReactCrop, & .ReactCrop__child-wrapper': { maxHeight: 'none', overflow: 'visible' },
         '& .ReactCrop__crop-selection': { border: `1px solid ${amber}`, boxShadow: '0 0 0 9999em rgba(0, 0, 0, 0.54)' },
         '& .ReactCrop__drag-handle': { width: 25, height: 25, border: `5px solid ${amber}`, bgcolor: 'transparent' },
         '& .ReactCrop__rule-of-thirds-vt::before, & .ReactCrop__rule-of-thirds-vt::after, & .ReactCrop__rule-of-thirds-hz::before, & .ReactCrop__rule-of-thirds-hz::after':
@@ -215,7 +219,7 @@ function BuildImage({
             alt=""
             data-testid="preview-image"
             onLoad={onLoad}
-            style={{ display: 'block', maxWidth: '100%', maxHeight: '45vh', objectFit: 'contain' }}
+            style={{ display: 'block', width: side, height: side }}
           />
         )}
       </ReactCrop>

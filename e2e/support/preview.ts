@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+
+// The preview with the area of interest.
+
+/** Waits until the prepared photo is shown under the crop rectangle. */
+export async function waitForPreview(page: Page, timeoutMs = 60_000): Promise<void> {
+  await page.getByTestId('preview-image').waitFor({ timeout: timeoutMs });
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="preview-image"]') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+}
+
+export const hotAreaCardShown = async (page: Page) => (await page.getByTestId('preview-hot-area').count()) > 0;
+
+export async function deleteHotArea(page: Page): Promise<void> {
+  await page.getByTestId('preview-delete-hot-area').click();
+  await page.getByTestId('preview-hot-area').waitFor({ state: 'detached' });
+}
+
+/**
+ * Drags the rectangle's bottom-right handle by (dx, dy) screen pixels: the area
+ * of interest changes with it.
+ */
+export async function dragCorner(page: Page, dx: number, dy: number): Promise<void> {
+  const handle = page.locator('.ReactCrop__drag-handle.ord-se');
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no crop handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 3 });
+  await page.mouse.move(x + dx, y + dy, { steps: 3 });
+  await page.mouse.up();
+}
+
+export async function goToSummary(page: Page): Promise<void> {
+  await page.getByTestId('preview-summary').click();
+}
+
+export async function sendFromPreview(page: Page): Promise<void> {
+  await page.getByTestId('preview-send').click();
+}
