@@ -6,7 +6,6 @@ import { DEMO, signIn, startPhoto } from './support/home_photo';
 import { hotAreaCardShown, dragCorner, goToSummary, waitForPreview } from './support/preview';
 import { readSummary, sendFromSummary, waitForSent } from './support/summary';
 import { useApp } from './support/harness';
-import { answerCollectors } from './support/home_photo';
 
 // A grower photographs a plant: states what is suspected, passes the camera
 // tutorial, takes the picture, marks an area and sends it with its position.
@@ -22,7 +21,6 @@ describe('field photo', () => {
 
   it('goes from the choices through the camera and the area of interest to "Foto inviata"', async () => {
     const { page } = app;
-    answerCollectors(app.standin);
     await signIn(page, app.url);
     await startPhoto(page);
     await chooseStress(page, 'Non sono sicuro');

@@ -3,7 +3,7 @@ import { uploadsOf } from '../standin/upload';
 import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
 import { chooseStress, goToCamera, onOverview } from './support/choices';
 import { useApp } from './support/harness';
-import { answerCollectors, limitDialogShown, signIn, startPhoto, waitForHome } from './support/home_photo';
+import { limitDialogShown, signIn, startPhoto, waitForHome } from './support/home_photo';
 import { sendFromPreview, waitForPreview } from './support/preview';
 import { addAnotherPhoto, addPhotoButton, backToStart, waitForSent } from './support/summary';
 
@@ -16,7 +16,6 @@ describe('offline photo queue', () => {
   const app = useApp();
 
   it('queues photos up to the limit, then sends each once at the next start with the network back', async () => {
-    answerCollectors(app.standin);
     let page = app.page;
     await signIn(page, app.url);
     await app.context.setOffline(true);

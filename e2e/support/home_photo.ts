@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import type { Standin } from '../../standin/server';
 
 // The photo home screen as the grower sees it, and signing in to reach it.
 
@@ -44,19 +43,3 @@ export async function limitDialogShown(page: Page, close = true): Promise<boolea
   return true;
 }
 
-/**
- * The stand-in's crash and analytics collectors read the request body a second
- * time and never answer, so each report holds one of the browser's six
- * connections until the pool is full and the upload waits for ever. Until the
- * stand-in is mended, answer them at once (their records are not read here).
- */
-export function answerCollectors(standin: Standin): void {
-  for (const r of standin.rawRoutes) {
-    if (r.method === 'POST' && (r.path === '/__standin/analytics' || r.path === '/__standin/crash')) {
-      r.handler = (_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{"ok":true}');
-      };
-    }
-  }
-}
