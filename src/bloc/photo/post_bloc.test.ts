@@ -474,6 +474,23 @@ describe('sending the queue', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('a row whose delete failed after its upload is not uploaded again by the next sync', { timeout: 30_000 }, async () => {
+    await queue(1);
+    // The upload goes through; the storage then refuses the delete of its row.
+    const stop = bloc.subscribe((st) => {
+      if (st.percentageLoading === 1 && st.status === PhotoStatus.loading) p.fs.failWrites = new Error('No space left on device');
+    });
+    await run(new SendMultipleData());
+    await finish();
+    stop();
+    p.fs.failWrites = undefined;
+    expect(await queueRows()).toHaveLength(1);
+    await run(new SendMultipleData());
+    await finish();
+    expect(await queueRows()).toHaveLength(0);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+  });
+
   it('"Unauthorized" during the sync stops it and signs the user out', { timeout: 30_000 }, async () => {
     await queue(2);
     ctx.standin.failures.push({ path: UPLOAD_PATH, status: 401, reason: 'Unauthorized' });

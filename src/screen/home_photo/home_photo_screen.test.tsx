@@ -5,6 +5,7 @@ import { AddPool1 } from '../../bloc/photo/post_event';
 import { PushRoute } from '../../bloc/rout/route_event';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
+import { ItemRouteModel } from '../../model/route/item_route_model';
 import { CameraException } from '../../platform/camera';
 import type { FakePlatform } from '../../platform/fake';
 import { HomePhotoScreen } from './home_photo_screen';
@@ -102,6 +103,22 @@ describe('HomePhotoScreen', () => {
       expect(ctx.route.of(PushRoute)).toHaveLength(1);
     }
     DbRepo.photosLength = 0;
+  });
+
+  it('a rebuild while other pages of the flow cover it keeps the photo being prepared', async () => {
+    const routes = [new ItemRouteModel({ routeSettings: { name: '/photo/home' } }), new ItemRouteModel({ routeSettings: { name: '/photo/pre' } })];
+    const ctx = renderPhotoScreen(<HomePhotoScreen />, { route: { state: { routes } } as never });
+    await act(async () => {
+      ctx.postBloc.add(new AddPool1(12));
+      await ctx.postBloc.idle();
+    });
+    await act(async () => ctx.p.system.resize(390, 700));
+    await act(async () => ctx.postBloc.idle());
+    expect(ctx.postBloc.state.photo.pool1).toBe(12);
+    // On top again, a rebuild resets it as before.
+    routes.pop();
+    await act(async () => ctx.p.system.resize(390, 800));
+    await waitFor(() => expect(ctx.postBloc.state.photo.pool1).toBeUndefined());
   });
 
   it('the link opens the product site', async () => {

@@ -110,6 +110,10 @@ export function HomePhotoView() {
   // Every build: reset the photo, keep the push token registered, list the cameras.
   useEffect(() => {
     console.log(`Home ${vp.width}px`);
+    // The home stays built under the pages of the flow: a rebuild there (a resize when the
+    // browser's bars move) must not wipe the photo being prepared.
+    const top = routeBloc.state?.routes?.at(-1)?.routeSettings?.name;
+    if (top !== undefined && top !== '/photo/home') return;
     postBloc.add(new RemoveData());
     void checkFirebaseToken(authBloc);
     platform()
