@@ -22,6 +22,7 @@ import {
   AuthSignIn,
   AuthSignUp,
   AuthSuccess,
+  AuthSyncStopped,
 } from './auth_event';
 import { AuthState, AuthStatus } from './auth_state';
 
@@ -282,6 +283,20 @@ describe('other events', () => {
     bloc.add(new AuthFreeApp());
     await bloc.idle();
     expect(seen.map((s) => s[0])).toEqual([AuthStatus.unauthenticated, AuthStatus.sign_up, AuthStatus.success, AuthStatus.free_app]);
+  });
+
+  it('AuthSyncStopped enters the app from the sync screen only', async () => {
+    AuthRepo.email = USER;
+    await queuePhotos(1);
+    bloc.add(new AuthSyncStopped());
+    bloc.add(new AuthLogged());
+    bloc.add(new AuthSyncStopped());
+    await bloc.idle();
+    expect(seen.map((s) => s[0])).toEqual([AuthStatus.authenticatedSync, AuthStatus.authenticated]);
+    bloc.add(new AuthSignIn());
+    bloc.add(new AuthSyncStopped());
+    await bloc.idle();
+    expect(bloc.state.status).toBe(AuthStatus.unauthenticated);
   });
 
   it('events compare by value', () => {

@@ -7,6 +7,7 @@ import { errorText } from '../../data/layer/http_helper';
 import { Bloc, type Emitter } from '../base/bloc';
 import {
   AuthFreeApp,
+  AuthSyncStopped,
   AuthInit,
   AuthLogged,
   AuthLogout,
@@ -41,6 +42,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthSignUp, (e, emit) => this._mapAuthSignUp(e, emit));
     this.on(AuthSuccess, (e, emit) => this._mapAuthSuccess(e, emit));
     this.on(AuthFreeApp, (e, emit) => this._mapAuthFreeApp(e, emit));
+    this.on(AuthSyncStopped, (e, emit) => this._mapAuthSyncStopped(e, emit));
   }
 
   private async _mapAuthInit(_e: AuthInit, emit: Emitter<AuthState>): Promise<void> {
@@ -119,6 +121,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private _mapAuthFreeApp(_e: AuthFreeApp, emit: Emitter<AuthState>): void {
     emit(this.state.copyWith(AuthStatus.free_app));
+  }
+
+  /** Only from the sync screen: any other status stays as it is. */
+  private _mapAuthSyncStopped(_e: AuthSyncStopped, emit: Emitter<AuthState>): void {
+    if (this.state.status === AuthStatus.authenticatedSync) emit(this.state.copyWith(AuthStatus.authenticated));
   }
 }
 

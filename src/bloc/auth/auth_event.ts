@@ -39,3 +39,6 @@ export class AuthSuccess extends AuthEvent {}
 
 /** Enter guest mode. */
 export class AuthFreeApp extends AuthEvent {}
+
+/** The sync stopped on a failure: enter the app anyway; the queue waits for the next restore. */
+export class AuthSyncStopped extends AuthEvent {}

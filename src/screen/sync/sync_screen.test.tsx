@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AuthLogged } from '../../bloc/auth/auth_event';
+import { AuthLogged, AuthSyncStopped } from '../../bloc/auth/auth_event';
 import { DateTime } from '../../app_utilities/date_time';
 import { DbRepo } from '../../data/repository/db_repo';
 import { Photo } from '../../model/photo/photo';
@@ -76,5 +76,7 @@ describe('SyncScreen', () => {
     expect(screen.getByTestId('sync-title')).toHaveTextContent('Sincronizzazione in Corso');
     expect(ctx.auth.of(AuthLogged)).toHaveLength(0);
     expect(await new DbRepo().getPhotosDbByUser('anna@farm.it')).toHaveLength(1);
+    await act(async () => screen.getByRole('button', { name: 'Continua' }).click());
+    expect(ctx.auth.of(AuthSyncStopped)).toHaveLength(1);
   });
 });

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../app_settings/assets';
 import { AppColors, argb } from '../../app_settings/styles';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
-import { AuthLogged } from '../../bloc/auth/auth_event';
+import { AuthLogged, AuthSyncStopped } from '../../bloc/auth/auth_event';
 import { useBlocListener, useBlocState, useOnMount, useProvided } from '../../bloc/base/provider';
 import { PostBloc } from '../../bloc/photo/post_bloc';
 import { SendMultipleData } from '../../bloc/photo/post_event';
@@ -12,7 +12,6 @@ import { PhotoStatus } from '../../bloc/photo/post_state';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
 import { PhotoButton } from '../home_photo/photo_button';
-import { LayoutTemplate } from '../layout/layout_template';
 
 const yellow = argb(0xfff5df4d);
 const green = argb(0xff2cbf8a);
@@ -25,12 +24,11 @@ export function SyncScreen() {
     void platform().analytics.setCurrentScreen('SyncScreen');
     postBloc.add(new SendMultipleData());
   });
-  const [entered, setEntered] = useState(false);
+  const authBloc = useProvided(AuthBloc);
   // A stopped sync leaves the photos queued for the next restore; the grower goes on into the app.
-  if (entered) return <LayoutTemplate />;
   return (
     <Box sx={{ bgcolor: '#ffffff', height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <SyncView onContinue={() => setEntered(true)} />
+      <SyncView onContinue={() => authBloc.add(new AuthSyncStopped())} />
     </Box>
   );
 }
