@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/700.css';
+import './app_settings/fonts';
 import { settings } from './app_settings/settings';
 import { setBlocErrorHook } from './bloc/base/bloc';
 import { platform, setPlatform } from './platform';
