@@ -1,4 +1,5 @@
 import { DateTime } from '../../app_utilities/date_time';
+import { imageNameFor } from '../../app_utilities/image_name';
 import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
@@ -331,12 +332,6 @@ class QueueException extends Error {
   override toString(): string {
     return this.message;
   }
-}
-
-/** The image file's name: the capture time, "2023-03-04h09-05-07.jpg". */
-export function imageNameFor(t: DateTime): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${String(t.year).padStart(4, '0')}-${p(t.month)}-${p(t.day)}h${p(t.hour)}-${p(t.minute)}-${p(t.second)}.jpg`;
 }
 
 /** Which picture a photo is: its file and capture time. */

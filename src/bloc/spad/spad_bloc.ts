@@ -1,4 +1,5 @@
 import { DateTime } from '../../app_utilities/date_time';
+import { imageNameFor } from '../../app_utilities/image_name';
 import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import type { SpadRepo } from '../../data/repository/spad_repo';
@@ -7,7 +8,6 @@ import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
 import { AuthLogout, type AuthEvent } from '../auth/auth_event';
 import { Bloc, type Emitter } from '../base/bloc';
-import { imageNameFor } from '../photo/post_bloc';
 import { RouteGoHome, type RouteEvent } from '../rout/route_event';
 import { SpadAddPhotoFile, SpadChoosePhase, SpadRemoveData, type SpadEvent } from './spad_event';
 import { measureSpad } from './spad_formula';
