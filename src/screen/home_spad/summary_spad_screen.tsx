@@ -11,9 +11,9 @@ import { SpadBloc } from '../../bloc/spad/spad_bloc';
 import { SpadRemoveData } from '../../bloc/spad/spad_event';
 import { SpadStatus, type SpadState } from '../../bloc/spad/spad_state';
 import { platform } from '../../platform';
+import { FileImage } from '../widget/file_image';
 import { LoadingLogo } from '../widget/loading_logo';
 import { ActionButton } from './action_button';
-import { FileImage } from './file_image';
 import { spadImage, spadResult, spadValueText, undefinedPhaseId } from './spad_verdict';
 
 /** "/spad/summary": the measured value, its level icon and the nitrogen verdict. */

@@ -12,7 +12,7 @@ import { AddPhotoHotArea, RemovePhotoHotArea, SendData } from '../../../bloc/pho
 import { PhotoStatus } from '../../../bloc/photo/post_state';
 import { PushRoute } from '../../../bloc/rout/route_event';
 import { RouteBloc } from '../../../bloc/rout/route_bloc';
-import { useFileUrl } from '../../home_spad/file_image';
+import { useFileUrl } from '../../widget/file_image';
 import { LoadingLogo } from '../../widget/loading_logo';
 import { useViewPort } from '../../widget/view_port';
 import { PhotoButton, ShortDivider } from '../photo_button';
