@@ -6,21 +6,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../app_settings/styles';
-import type { Equatable } from '../../app_utilities/equatable';
-import type { Bloc } from '../../bloc/base/bloc';
 import { platform } from '../../platform';
 import { reportUncaught } from '../app/app_lifecycle';
 
 export const DARK_BLUE = '#1C3775';
-
-/**
- * A state holder as the provider hooks take it: by its states alone. (The
- * hooks are typed for holders whose events carry no members; these events
- * compare by value, so they do.)
- */
-export function states<E extends object, S extends Equatable>(bloc: Bloc<E, S>): Bloc<object, S> {
-  return bloc as unknown as Bloc<object, S>;
-}
 
 /** Durations of the sign-in and sign-up notices. */
 export class NotificationsSettings {

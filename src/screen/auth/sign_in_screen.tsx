@@ -16,7 +16,7 @@ import { joinUrl } from '../../data/layer/http_helper';
 import { FormStatus, isValidated } from '../../model/form/form_input';
 import { FreeAppButton } from '../00-free_widget/free_app_button';
 import { useViewPort } from '../widget/view_port';
-import { AuthAppBar, ButtonPair, MainButton, NotificationsSettings, openLink, states, useFieldText } from './auth_widgets';
+import { AuthAppBar, ButtonPair, MainButton, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
 import { DisclaimerText } from './disclaimer';
 
 const SignInBlocContext = createContext<SignInBloc | null>(null);
@@ -50,12 +50,12 @@ export function SignInView() {
   const authBloc = useProvided(AuthBloc);
   const vp = useViewPort();
 
-  useBlocListener(states(bloc), (s: SignInState) => {
+  useBlocListener(bloc, (s: SignInState) => {
     if (s.status === FormStatus.submissionFailure) {
       snackBarQueue.show('Autenticazione Fallita', { durationMs: NotificationsSettings.notificationDuration });
     }
   });
-  useBlocListener(states(authBloc), (s: AuthState) => {
+  useBlocListener(authBloc, (s: AuthState) => {
     if (s.error !== '') snackBarQueue.show(s.error, { durationMs: NotificationsSettings.notificationDuration });
   });
 
@@ -98,7 +98,7 @@ export function SignInView() {
 
 function EmailInput() {
   const bloc = useSignInBloc();
-  const email = useBlocState(states(bloc), (s) => s.login.email);
+  const email = useBlocState(bloc, (s) => s.login.email);
   const [text, onChange] = useFieldText(email.value, (t) => bloc.add(new SignInEmailChanged(t)));
   return (
     <TextField
@@ -116,7 +116,7 @@ function EmailInput() {
 
 function PasswordInput() {
   const bloc = useSignInBloc();
-  const password = useBlocState(states(bloc), (s) => s.login.password);
+  const password = useBlocState(bloc, (s) => s.login.password);
   const [text, onChange] = useFieldText(password.value, (t) => bloc.add(new SignInPasswordChanged(t)));
   return (
     <TextField
@@ -135,7 +135,7 @@ function PasswordInput() {
 function SignInButtons() {
   const bloc = useSignInBloc();
   const authBloc = useProvided(AuthBloc);
-  const status = useBlocState(states(bloc), (s) => s.status);
+  const status = useBlocState(bloc, (s) => s.status);
   const validated = isValidated(status);
   return (
     <ButtonPair

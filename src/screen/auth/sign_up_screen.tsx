@@ -33,7 +33,7 @@ import { joinUrl } from '../../data/layer/http_helper';
 import { FormStatus, isValidated, type FormInput } from '../../model/form/form_input';
 import { platform } from '../../platform';
 import { useViewPort } from '../widget/view_port';
-import { AuthAppBar, ButtonPair, DARK_BLUE, MainButton, NotificationsSettings, openLink, states, useFieldText } from './auth_widgets';
+import { AuthAppBar, ButtonPair, DARK_BLUE, MainButton, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
 import { DisclaimerText } from './disclaimer';
 
 const RED = '#D32F2F';
@@ -55,7 +55,7 @@ export function SignUpView() {
   const bloc = useProvided(SignUpBloc);
   const authBloc = useProvided(AuthBloc);
 
-  useBlocListener(states(bloc), (s: SignUpState) => {
+  useBlocListener(bloc, (s: SignUpState) => {
     const d = NotificationsSettings.notificationDuration;
     if (s.formStatus === FormStatus.submissionFailure && s.error === '') snackBarQueue.show('Registrazione Fallita', { durationMs: d });
     if (s.formStatus === FormStatus.submissionFailure && s.error !== '') snackBarQueue.show(s.error, { durationMs: d });
@@ -151,8 +151,8 @@ function TextInput({
   end?: ReactNode;
 }) {
   const bloc = useProvided(SignUpBloc);
-  const input = useBlocState(states(bloc), select);
-  const extra = useBlocState(states(bloc), (s) => formError?.(s));
+  const input = useBlocState(bloc, select);
+  const extra = useBlocState(bloc, (s) => formError?.(s));
   const [text, onChange] = useFieldText(input.value, (t) => bloc.add(event(t)));
   const shown = input.shownError ?? extra;
   return (
@@ -245,7 +245,7 @@ const switchSx = (invalid: boolean) => ({
 
 function SupplyChainInput() {
   const bloc = useProvided(SignUpBloc);
-  const value = useBlocState(states(bloc), (s) => s.formData.supplyChain.value);
+  const value = useBlocState(bloc, (s) => s.formData.supplyChain.value);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <Typography sx={{ fontSize: 13 }}>Fai parte della Filiera Quintor?</Typography>
@@ -261,7 +261,7 @@ function SupplyChainInput() {
 
 function DSSNameInput() {
   const bloc = useProvided(SignUpBloc);
-  const enabled = useBlocState(states(bloc), (s) => s.formData.supplyChain.value);
+  const enabled = useBlocState(bloc, (s) => s.formData.supplyChain.value);
   return (
     <TextInput
       testId="signUpForm_dssNameInput_textField"
@@ -275,7 +275,7 @@ function DSSNameInput() {
 
 function PrivacyInput() {
   const bloc = useProvided(SignUpBloc);
-  const input = useBlocState(states(bloc), (s) => s.formData.isPrivacyAccepted);
+  const input = useBlocState(bloc, (s) => s.formData.isPrivacyAccepted);
   const invalid = input.invalid;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -318,7 +318,7 @@ function PrivacyInput() {
 function SignUpButtons() {
   const bloc = useProvided(SignUpBloc);
   const authBloc = useProvided(AuthBloc);
-  const status = useBlocState(states(bloc), (s) => s.formStatus);
+  const status = useBlocState(bloc, (s) => s.formStatus);
   const validated = isValidated(status);
   return (
     <ButtonPair
