@@ -4,8 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../app_settings/styles';
+import { FormStatus, isValidated } from '../../model/form/form_input';
 import { platform } from '../../platform';
 import { reportUncaught } from '../app/app_lifecycle';
 
@@ -79,20 +80,37 @@ export function MainButton({
   );
 }
 
-/** The two buttons with the line between them, or the progress indicator in their place while a form is sent. */
-export function ButtonPair({ busy, first, second }: { busy: boolean; first: ReactNode; second: ReactNode }) {
-  if (busy) {
+/**
+ * A form's two buttons with the line between them: send the form (enabled once
+ * it is valid) and go to the other form; the progress indicator in their place
+ * while the form is sent.
+ */
+export function FormButtons({
+  status,
+  submitLabel,
+  onSubmit,
+  otherLabel,
+  onOther,
+}: {
+  status: FormStatus;
+  submitLabel: string;
+  onSubmit: () => void;
+  otherLabel: string;
+  onOther: () => void;
+}) {
+  if (status === FormStatus.submissionInProgress) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <CircularProgress data-testid="auth-progress" />
       </Box>
     );
   }
+  const validated = isValidated(status);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      {first}
+      <MainButton testId="loginForm_continue_raisedButton" label={submitLabel} enabled={validated} validated={validated} onClick={onSubmit} />
       <Box sx={{ width: 50, height: 2, bgcolor: AppColors.mainGrey }} />
-      {second}
+      <MainButton testId="loginFormSignUp_continue_raisedButton" label={otherLabel} enabled validated onClick={onOther} />
     </Box>
   );
 }

@@ -13,10 +13,10 @@ import type { AuthState } from '../../bloc/auth/auth_state';
 import { SignInEmailChanged, SignInPasswordChanged, SignInSubmitted } from '../../bloc/auth/sign_in_event';
 import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/provider';
 import { joinUrl } from '../../data/layer/http_helper';
-import { FormStatus, isValidated } from '../../model/form/form_input';
+import { FormStatus } from '../../model/form/form_input';
 import { FreeAppButton } from '../00-free_widget/free_app_button';
 import { useViewPort } from '../widget/view_port';
-import { AuthAppBar, ButtonPair, MainButton, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
+import { AuthAppBar, FormButtons, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
 import { DisclaimerText } from './disclaimer';
 
 const SignInBlocContext = createContext<SignInBloc | null>(null);
@@ -136,28 +136,13 @@ function SignInButtons() {
   const bloc = useSignInBloc();
   const authBloc = useProvided(AuthBloc);
   const status = useBlocState(bloc, (s) => s.status);
-  const validated = isValidated(status);
   return (
-    <ButtonPair
-      busy={status === FormStatus.submissionInProgress}
-      first={
-        <MainButton
-          testId="loginForm_continue_raisedButton"
-          label="Accedi"
-          enabled={validated}
-          validated={validated}
-          onClick={() => bloc.add(new SignInSubmitted())}
-        />
-      }
-      second={
-        <MainButton
-          testId="loginFormSignUp_continue_raisedButton"
-          label="Registrati"
-          enabled
-          validated
-          onClick={() => authBloc.add(new AuthSignUp())}
-        />
-      }
+    <FormButtons
+      status={status}
+      submitLabel="Accedi"
+      onSubmit={() => bloc.add(new SignInSubmitted())}
+      otherLabel="Registrati"
+      onOther={() => authBloc.add(new AuthSignUp())}
     />
   );
 }

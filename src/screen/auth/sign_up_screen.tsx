@@ -30,10 +30,10 @@ import {
 import type { SignUpState } from '../../bloc/auth/sign_up_state';
 import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/provider';
 import { joinUrl } from '../../data/layer/http_helper';
-import { FormStatus, isValidated, type FormInput } from '../../model/form/form_input';
+import { FormStatus, type FormInput } from '../../model/form/form_input';
 import { platform } from '../../platform';
 import { useViewPort } from '../widget/view_port';
-import { AuthAppBar, ButtonPair, DARK_BLUE, MainButton, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
+import { AuthAppBar, DARK_BLUE, FormButtons, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
 import { DisclaimerText } from './disclaimer';
 
 const RED = '#D32F2F';
@@ -319,28 +319,13 @@ function SignUpButtons() {
   const bloc = useProvided(SignUpBloc);
   const authBloc = useProvided(AuthBloc);
   const status = useBlocState(bloc, (s) => s.formStatus);
-  const validated = isValidated(status);
   return (
-    <ButtonPair
-      busy={status === FormStatus.submissionInProgress}
-      first={
-        <MainButton
-          testId="loginForm_continue_raisedButton"
-          label="Registrati"
-          enabled={validated}
-          validated={validated}
-          onClick={() => bloc.add(new SignUpSubmitted())}
-        />
-      }
-      second={
-        <MainButton
-          testId="loginFormSignUp_continue_raisedButton"
-          label="Login"
-          enabled
-          validated
-          onClick={() => authBloc.add(new AuthSignIn())}
-        />
-      }
+    <FormButtons
+      status={status}
+      submitLabel="Registrati"
+      onSubmit={() => bloc.add(new SignUpSubmitted())}
+      otherLabel="Login"
+      onOther={() => authBloc.add(new AuthSignIn())}
     />
   );
 }
