@@ -237,11 +237,33 @@ function PasswordInput() {
   );
 }
 
-const switchSx = (invalid: boolean) => ({
-  '& .MuiSwitch-switchBase.Mui-checked': { color: 'white' },
-  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: DARK_BLUE, opacity: 1 },
-  '& .MuiSwitch-track': { bgcolor: invalid ? RED : 'grey.500', opacity: 1 },
-});
+/** A yes/no field: white knob on dark blue when on, a red track while it is invalid. */
+function FormSwitch({
+  checked,
+  onChange,
+  testId,
+  label,
+  invalid = false,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  testId: string;
+  label: string;
+  invalid?: boolean;
+}) {
+  return (
+    <Switch
+      checked={checked}
+      onChange={(e) => onChange(e.target.checked)}
+      slotProps={{ input: { 'data-testid': testId, 'aria-label': label } as object }}
+      sx={{
+        '& .MuiSwitch-switchBase.Mui-checked': { color: 'white' },
+        '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: DARK_BLUE, opacity: 1 },
+        '& .MuiSwitch-track': { bgcolor: invalid ? RED : 'grey.500', opacity: 1 },
+      }}
+    />
+  );
+}
 
 function SupplyChainInput() {
   const bloc = useProvided(SignUpBloc);
@@ -249,11 +271,11 @@ function SupplyChainInput() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <Typography sx={{ fontSize: 13 }}>Fai parte della Filiera Quintor?</Typography>
-      <Switch
+      <FormSwitch
         checked={value}
-        onChange={(e) => bloc.add(new SignUpSupplyChainChanged(e.target.checked))}
-        slotProps={{ input: { 'data-testid': 'signUpForm_supplyChain_switch', 'aria-label': 'Filiera Quintor' } as object }}
-        sx={switchSx(false)}
+        onChange={(c) => bloc.add(new SignUpSupplyChainChanged(c))}
+        testId="signUpForm_supplyChain_switch"
+        label="Filiera Quintor"
       />
     </Box>
   );
@@ -305,11 +327,12 @@ function PrivacyInput() {
           <Typography sx={{ color: RED, fontSize: 12, textAlign: 'center' }}>{input.error}</Typography>
         )}
       </Box>
-      <Switch
+      <FormSwitch
         checked={input.value}
-        onChange={(e) => bloc.add(new SignUpIsPrivacyAcceptedChanged(e.target.checked))}
-        slotProps={{ input: { 'data-testid': 'signUpForm_privacy_switch', 'aria-label': 'Accetta Termini e Condizioni di Servizio' } as object }}
-        sx={switchSx(invalid)}
+        onChange={(c) => bloc.add(new SignUpIsPrivacyAcceptedChanged(c))}
+        testId="signUpForm_privacy_switch"
+        label="Accetta Termini e Condizioni di Servizio"
+        invalid={invalid}
       />
     </Box>
   );
