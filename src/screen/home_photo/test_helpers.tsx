@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { Registry, RegistryProvider } from '../../bloc/base/provider';
@@ -58,4 +58,17 @@ export function renderPhotoScreen(
     .provideValue(CameraBloc, cameraBloc);
   const view = render(<RegistryProvider registry={registry}>{ui}</RegistryProvider>);
   return { p, auth, route, postBloc, cameraBloc, registry, view };
+}
+
+/** Runs events through the screen's real PostBloc, moving fake time past its waits. */
+export async function runPostBloc(ctx: Pick<ReturnType<typeof renderPhotoScreen>, 'p' | 'postBloc'>, ...events: object[]): Promise<void> {
+  await act(async () => {
+    for (const e of events) ctx.postBloc.add(e as never);
+    let done = false;
+    void ctx.postBloc.idle().then(() => (done = true));
+    for (let i = 0; i < 200 && !done; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      await ctx.p.clock.advance(100);
+    }
+  });
 }

@@ -6,22 +6,8 @@ import { PushRoute } from '../../../bloc/rout/route_event';
 import { AuthRepo } from '../../../data/repository/auth_repo';
 import { DbRepo } from '../../../data/repository/db_repo';
 import { encodeTestJpeg } from '../../../platform/image/js_codec';
-import { renderPhotoScreen } from '../test_helpers';
+import { renderPhotoScreen, runPostBloc } from '../test_helpers';
 import { coversWholePhoto, cropFromPercent, PreviewPhotoScreen } from './preview_photo_screen';
-
-type Ctx = ReturnType<typeof renderPhotoScreen>;
-
-async function run(ctx: Ctx, ...events: object[]) {
-  await act(async () => {
-    for (const e of events) ctx.postBloc.add(e as never);
-    let done = false;
-    void ctx.postBloc.idle().then(() => (done = true));
-    for (let i = 0; i < 200 && !done; i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      await ctx.p.clock.advance(100);
-    }
-  });
-}
 
 /** The preview over a prepared 570-pixel photo, its crop view laid out 300 × 300. */
 async function openPreview() {
@@ -41,12 +27,12 @@ async function openPreview() {
     route: { state: { scaffoldKey: { currentState: { showSnackBar } } } } as never,
     before: (p) => p.fs.files.set('/tmp/cam.jpg', encodeTestJpeg(600, 600, [100, 140, 60])),
   });
-  await run(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
+  await runPostBloc(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
   const img = await screen.findByTestId('preview-image');
   await act(async () => {
     fireEvent.load(img);
   });
-  await run(ctx);
+  await runPostBloc(ctx);
   return { ...ctx, showSnackBar };
 }
 
@@ -74,7 +60,7 @@ describe('PreviewPhotoScreen', () => {
   it('"Elimina Hot Area" removes it and hides the card', async () => {
     const ctx = await openPreview();
     fireEvent.click(screen.getByTestId('preview-delete-hot-area'));
-    await run(ctx);
+    await runPostBloc(ctx);
     expect(ctx.postBloc.state.photo.hotAreaUl).toBeUndefined();
     expect(ctx.postBloc.state.photo.hotAreaLr).toBeUndefined();
     expect(screen.queryByText('Elimina Hot Area')).toBeNull();
@@ -93,7 +79,7 @@ describe('PreviewPhotoScreen', () => {
     await new DbRepo().initDB();
     ctx.p.fs.failWrites = new Error('No space left on device');
     fireEvent.click(screen.getByRole('button', { name: 'Invia Foto' }));
-    await run(ctx);
+    await runPostBloc(ctx);
     expect(ctx.showSnackBar).toHaveBeenCalledTimes(1);
     expect(ctx.showSnackBar).toHaveBeenCalledWith(`ERRORE INVIO DATI: ${queueFailedText}`);
     expect(ctx.route.of(PushRoute)).toHaveLength(0);

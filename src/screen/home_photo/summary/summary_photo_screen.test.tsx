@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AddPhotoFile, AddPhotoHotArea, AddPool1, AddPool2, AddPool3, RemovePhotoHotArea } from '../../../bloc/photo/post_event';
 import { RouteGoHome, RouteGoMakePhoto } from '../../../bloc/rout/route_event';
@@ -7,24 +7,9 @@ import { DbRepo } from '../../../data/repository/db_repo';
 import { Photo } from '../../../model/photo/photo';
 import { encodeTestJpeg } from '../../../platform/image/js_codec';
 import { queueFailedText } from '../../../bloc/photo/post_bloc';
-import { renderPhotoScreen } from '../test_helpers';
+import { renderPhotoScreen, runPostBloc } from '../test_helpers';
 import { GreenCheckPhotoScreen } from './green_check_photo_screen';
 import { hotAreaRects, SummaryPhotoScreen } from './summary_photo_screen';
-
-type Ctx = ReturnType<typeof renderPhotoScreen>;
-
-/** Runs events through the real PostBloc, moving fake time past its waits. */
-async function run(ctx: Ctx, ...events: object[]) {
-  await act(async () => {
-    for (const e of events) ctx.postBloc.add(e as never);
-    let done = false;
-    void ctx.postBloc.idle().then(() => (done = true));
-    for (let i = 0; i < 200 && !done; i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      await ctx.p.clock.advance(100);
-    }
-  });
-}
 
 function renderSummary() {
   const showSnackBar = vi.fn();
@@ -54,7 +39,7 @@ describe('hotAreaRects', () => {
 describe('SummaryPhotoScreen', () => {
   it('insects: position and stress, no organ or age', async () => {
     const ctx = renderSummary();
-    await run(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
+    await runPostBloc(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
     expect(screen.getByTestId('summary-GPS Latitudine')).toHaveTextContent('45.0');
     expect(screen.getByTestId('summary-GPS Longitudine')).toHaveTextContent('11.3426');
     expect(screen.getByTestId('summary-Stress')).toHaveTextContent('Insetti');
@@ -65,24 +50,24 @@ describe('SummaryPhotoScreen', () => {
 
   it('weeds with an age: all three lines, and the area framed on the photo', async () => {
     const ctx = renderSummary();
-    await run(ctx, new AddPool1(14), new AddPool2(23), new AddPool3(32), new AddPhotoFile('/tmp/cam.jpg'));
-    await run(ctx, new AddPhotoHotArea(10, 10, 100, 100, 300, 300));
+    await runPostBloc(ctx, new AddPool1(14), new AddPool2(23), new AddPool3(32), new AddPhotoFile('/tmp/cam.jpg'));
+    await runPostBloc(ctx, new AddPhotoHotArea(10, 10, 100, 100, 300, 300));
     expect(screen.getByTestId('summary-Stress')).toHaveTextContent('Infestante');
     expect(screen.getByTestId('summary-Organo Pianta')).toHaveTextContent('Pianta Intera');
     expect(screen.getByTestId('summary-Età Pianta')).toHaveTextContent('Pianta Sviluppata');
     expect(screen.getByTestId('image-with-rect-list-old')).toBeInTheDocument();
-    await run(ctx, new RemovePhotoHotArea());
+    await runPostBloc(ctx, new RemovePhotoHotArea());
     expect(screen.queryByTestId('image-with-rect-list-old')).toBeNull();
   });
 
   it('a failed send shows "ERRORE INVIO DATI: " and the error once, on the layout', async () => {
     const ctx = renderSummary();
-    await run(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
+    await runPostBloc(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
     AuthRepo.offline = true;
     await new DbRepo().initDB();
     ctx.p.fs.failWrites = new Error('No space left on device');
     fireEvent.click(screen.getByRole('button', { name: 'Invia Foto' }));
-    await run(ctx);
+    await runPostBloc(ctx);
     expect(ctx.showSnackBar).toHaveBeenCalledTimes(1);
     expect(ctx.showSnackBar).toHaveBeenCalledWith(`ERRORE INVIO DATI: ${queueFailedText}`);
     expect(screen.getByRole('button', { name: 'Invia Foto' })).toBeInTheDocument();
@@ -95,17 +80,17 @@ describe('GreenCheckPhotoScreen', () => {
     const ctx = renderPhotoScreen(<GreenCheckPhotoScreen />, {
       before: (p) => p.fs.files.set('/tmp/cam.jpg', encodeTestJpeg(600, 600, [100, 140, 60])),
     });
-    await run(ctx, new AddPool1(12), new AddPool2(21), new AddPhotoFile('/tmp/cam.jpg'));
-    await run(ctx, new AddPhotoHotArea(10, 10, 100, 100, 300, 300));
+    await runPostBloc(ctx, new AddPool1(12), new AddPool2(21), new AddPhotoFile('/tmp/cam.jpg'));
+    await runPostBloc(ctx, new AddPhotoHotArea(10, 10, 100, 100, 300, 300));
     expect(screen.getByText('Foto inviata')).toBeInTheDocument();
     expect(ctx.p.analytics.screens).toEqual(['GreenCheck']);
     fireEvent.click(screen.getByRole('button', { name: 'Aggiungi Foto' }));
-    await run(ctx);
+    await runPostBloc(ctx);
     const kept = ctx.postBloc.state.photo;
     expect([kept.pool1, kept.pool2, kept.hotAreaUl, kept.hotAreaLr]).toEqual([12, 21, undefined, undefined]);
     expect(kept.file).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: "Torna all'inizio" }));
-    await run(ctx);
+    await runPostBloc(ctx);
     expect(ctx.postBloc.state.photo.equals(new Photo())).toBe(true);
     expect(ctx.route.events).toHaveLength(2);
     expect(ctx.route.events[0]).toBeInstanceOf(RouteGoMakePhoto);
