@@ -11,6 +11,7 @@ import { Photo } from '../../model/photo/photo';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform';
 import { useStandin } from '../../test_support/standin';
+import { until } from '../../test_support/until';
 import { AuthBloc, SESSION_EXPIRED_TEXT } from './auth_bloc';
 import {
   AuthFreeApp,
@@ -37,14 +38,6 @@ let seen: Array<[AuthStatus, string, number]>;
 const nowSec = () => Math.floor(p.clock.now() / 1000);
 const jwt = (ttl: number, typ: 'access' | 'refresh') => mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: nowSec() + ttl, typ });
 
-/** Real-time wait until the handler has reached its fake-time wait (or the condition holds). */
-async function until(cond: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 const waiting = () => until(() => p.clock.pending > 0);
 
 async function storeSession(accessTtl = 600, refreshTtl = 3600) {

@@ -6,6 +6,7 @@ import { FormStatus } from '../../model/form/form_input';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform';
 import { useStandin } from '../../test_support/standin';
+import { until } from '../../test_support/until';
 import { AuthBloc } from './auth_bloc';
 import { AuthLogged, AuthSuccess } from './auth_event';
 import { SignInBloc } from './sign_in_bloc';
@@ -32,14 +33,6 @@ let p: FakePlatform & Platform;
 let authBloc: AuthBloc;
 let added: unknown[];
 let log: ReturnType<typeof vi.spyOn>;
-
-async function until(cond: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 beforeEach(async () => {
   await AuthRepo.whenStored();
