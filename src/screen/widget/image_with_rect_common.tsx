@@ -123,6 +123,16 @@ function corners(rect: Rectangular, size: Size, imageWidth: number, imageHeight:
   ];
 }
 
+/** What one framed area is drawn from. */
+export interface DrawRectProps {
+  rect: Rectangular;
+  color: string;
+  size: Size;
+  imageWidth: number;
+  imageHeight: number;
+  orientation: ImageOrientation;
+}
+
 /** The frame of an area in view pixels, drawn from its top-left corner. */
 export function placeRect(rect: Rectangular, size: Size, imageWidth: number, imageHeight: number, orientation: ImageOrientation): PlacedRect {
   return fromCorners(...corners(rect, size, imageWidth, imageHeight, orientation));

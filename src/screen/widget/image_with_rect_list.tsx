@@ -1,7 +1,6 @@
 import type { Rectangular } from '../../app_utilities/color/rectangular';
 import type { ImageOrientation } from '../../platform/image';
-import { LoadingBox, MAX_RECTS, placeRect, RectFrame, rectColor, usePhotoView } from './image_with_rect_common';
-import type { Size } from './widget_size';
+import { LoadingBox, MAX_RECTS, placeRect, RectFrame, rectColor, usePhotoView, type DrawRectProps } from './image_with_rect_common';
 import { useViewPort } from './view_port';
 
 export interface ImageWithRectListProps {
@@ -15,15 +14,6 @@ export interface ImageWithRectListProps {
   height?: number;
   width?: number;
   orientation?: ImageOrientation;
-}
-
-interface DrawRectProps {
-  rect: Rectangular;
-  color: string;
-  size: Size;
-  imageWidth: number;
-  imageHeight: number;
-  orientation: ImageOrientation;
 }
 
 /** One framed area, placed anew on every render. */

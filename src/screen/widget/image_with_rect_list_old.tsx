@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Point, Rectangular } from '../../app_utilities/color/rectangular';
 import type { ImageOrientation } from '../../platform/image';
-import { fromCorners, LoadingBox, MAX_RECTS, RectFrame, rectColor, rectCorners, usePhotoView } from './image_with_rect_common';
+import { fromCorners, LoadingBox, MAX_RECTS, RectFrame, rectColor, rectCorners, usePhotoView, type DrawRectProps } from './image_with_rect_common';
 import { useViewPort } from './view_port';
 import { WidgetSize, type Size } from './widget_size';
 
@@ -11,15 +11,6 @@ export interface ImageWithRectListOldProps {
   dTime: unknown;
   height: number;
   width: number;
-  orientation: ImageOrientation;
-}
-
-interface DrawRectProps {
-  rect: Rectangular;
-  color: string;
-  size: Size;
-  imageWidth: number;
-  imageHeight: number;
   orientation: ImageOrientation;
 }
 
