@@ -23,6 +23,18 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 describe('sign-in and session', () => {
   const app = useApp();
 
+  /** Signs in on a new start from an empty store; returns the page. */
+  async function signInAfresh() {
+    const first = await app.restartBrowser();
+    await first.goto(app.url);
+    await first.evaluate(() => localStorage.clear());
+    const page = await app.restartBrowser();
+    await page.goto(app.url);
+    await signIn(page);
+    await inRegisteredApp(page);
+    return page;
+  }
+
   it('refuses a wrong password with "Autenticazione Fallita"', async () => {
     const { page } = app;
     await page.goto(app.url);
@@ -62,13 +74,7 @@ describe('sign-in and session', () => {
   it('renews an expired access token with a valid refresh token', async () => {
     // Long enough for the splash after the renewal, short enough to wait out.
     await setTokenLifetimes(app.url, 8, 3600);
-    let page = await app.restartBrowser();
-    await page.goto(app.url);
-    await page.evaluate(() => localStorage.clear());
-    page = await app.restartBrowser();
-    await page.goto(app.url);
-    await signIn(page);
-    await inRegisteredApp(page);
+    let page = await signInAfresh();
     await sleep(9000);
     const before = (await requestsTo(app.url, REFRESH)).length;
     page = await app.restartBrowser();
@@ -84,13 +90,7 @@ describe('sign-in and session', () => {
 
   it('with both tokens expired the grower lands on sign-in', async () => {
     await setTokenLifetimes(app.url, 1, 2);
-    let page = await app.restartBrowser();
-    await page.goto(app.url);
-    await page.evaluate(() => localStorage.clear());
-    page = await app.restartBrowser();
-    await page.goto(app.url);
-    await signIn(page);
-    await inRegisteredApp(page);
+    let page = await signInAfresh();
     await sleep(3000);
     page = await app.restartBrowser();
     await page.goto(app.url);
