@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../app_settings/styles';
 import { FormStatus, isValidated } from '../../model/form/form_input';
-import { platform } from '../../platform';
 import { reportUncaught } from '../app/app_lifecycle';
+import { launchUrl } from '../widget/launch_url';
 
 export const DARK_BLUE = '#1C3775';
 
@@ -18,12 +18,6 @@ export class NotificationsSettings {
 }
 
 /** Opens an address outside the app; an address the platform cannot open fails to the uncaught-error trap. */
-export async function launchUrl(url: string): Promise<void> {
-  const launcher = platform().urlLauncher;
-  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-  await launcher.launch(url);
-}
-
 export function openLink(url: string): void {
   launchUrl(url).catch(reportUncaught);
 }

@@ -22,6 +22,7 @@ import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { CameraException } from '../../platform/camera';
 import { ArvenetLogo } from '../widget/arvenet_logo';
+import { launchUrl } from '../widget/launch_url';
 import { SpikeLensText } from '../widget/spike_lens_text';
 import { useViewPort } from '../widget/view_port';
 import { darkBlue, PhotoButton } from './photo_button';
@@ -67,10 +68,7 @@ async function checkFirebaseToken(authBloc: AuthBloc): Promise<void> {
 }
 
 async function _launchURL(): Promise<void> {
-  const url = settings().productSiteUrl;
-  const launcher = platform().urlLauncher;
-  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-  await launcher.launch(url);
+  await launchUrl(settings().productSiteUrl);
 }
 
 export function HomePhotoView() {

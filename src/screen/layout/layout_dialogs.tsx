@@ -4,8 +4,8 @@ import { AuthLogout } from '../../bloc/auth/auth_event';
 import { useProvided } from '../../bloc/base/provider';
 import { settings } from '../../app_settings/settings';
 import { joinUrl } from '../../data/layer/http_helper';
-import { platform } from '../../platform';
 import { closeApp, reportUncaught } from '../app/app_lifecycle';
+import { launchUrl } from '../widget/launch_url';
 import { SureDialog } from './sure_dialog';
 
 /** The four "Sei sicuro?" dialogs of the registered layout (the two close dialogs are one). */
@@ -25,10 +25,7 @@ export function useLayoutDialogs(): LayoutDialogs {
 
 /** Opens the user-profile page of the maker's platform, where the account is deleted. */
 export async function _launchURL(): Promise<void> {
-  const url = joinUrl(settings().platformBaseUrl, '/it/user/user_profile');
-  const launcher = platform().urlLauncher;
-  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-  await launcher.launch(url);
+  await launchUrl(joinUrl(settings().platformBaseUrl, '/it/user/user_profile'));
 }
 
 export function LayoutDialogView() {
