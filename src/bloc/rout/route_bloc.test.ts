@@ -4,6 +4,7 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { Token } from '../../model/auth/token';
 import { ItemRouteModel, mainMenu } from '../../model/route/item_route_model';
 import { installFakePlatform } from '../../platform/fake';
+import { testJwt } from '../../test_support/jwt';
 import { NavigatorController } from '../../screen/widget/navigator/navigator_controller';
 import { setBlocErrorHook } from '../base/bloc';
 import { AuthBloc } from '../auth/auth_bloc';
@@ -32,8 +33,6 @@ import {
 
 // ---- fixtures
 
-const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-const jwt = (sub: string, expSec: number) => `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ sub, roles: ['user'], exp: expSec })}.sig`;
 const USER = 'grower@spikelens.local';
 
 const page = (name: string, o: { title?: string; bar?: boolean } = {}) =>
@@ -58,7 +57,7 @@ let errors: unknown[];
 
 function signIn(expired = false) {
   const now = Math.floor(p.clock.now() / 1000);
-  AuthRepo.token = new Token(jwt(USER, expired ? now - 10 : now + 3600), jwt(USER, expired ? now - 5 : now + 7200));
+  AuthRepo.token = new Token(testJwt(USER, expired ? now - 10 : now + 3600), testJwt(USER, expired ? now - 5 : now + 7200));
   AuthRepo.email = USER;
 }
 
@@ -275,7 +274,7 @@ describe('RouteBloc: the session gate', () => {
 
   it('offline, an expired access token with a live refresh token still passes the gate', async () => {
     const now = Math.floor(p.clock.now() / 1000);
-    AuthRepo.token = new Token(jwt(USER, now - 10), jwt(USER, now + 3600));
+    AuthRepo.token = new Token(testJwt(USER, now - 10), testJwt(USER, now + 3600));
     AuthRepo.offline = true;
     await run(new RouteInit(), push('/photo/pre'));
     expect(authEvents).toEqual([]);

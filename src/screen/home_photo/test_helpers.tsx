@@ -9,6 +9,7 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { PhotoRepo } from '../../data/repository/photo_repo';
 import { Token } from '../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { testJwt } from '../../test_support/jwt';
 
 /** Records the events a screen adds to a state holder that the test does not run. */
 export class EventSink {
@@ -23,8 +24,7 @@ export class EventSink {
 
 /** A signed-in user: a far-off expiry, so the session gate lets everything through. */
 export function signedIn(): void {
-  const claims = btoa(JSON.stringify({ sub: 'anna@farm.it', roles: ['user'], exp: 4102444800 })).replace(/=+$/, '');
-  const jwt = `eyJhbGciOiJIUzI1NiJ9.${claims}.sig`;
+  const jwt = testJwt('anna@farm.it', 4102444800);
   AuthRepo.token = new Token(jwt, jwt);
   AuthRepo.email = 'anna@farm.it';
 }

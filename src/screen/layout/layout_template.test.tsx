@@ -11,14 +11,12 @@ import { SystemRepo } from '../../data/repository/system_repo';
 import { Token } from '../../model/auth/token';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { installFakePlatform } from '../../platform/fake';
+import { testJwt } from '../../test_support/jwt';
 import { App, buildRegistry } from '../app/app_screen';
 import { resetAppClosedForTests } from '../app/app_lifecycle';
 import { PageNavigator } from '../widget/navigator/page_navigator';
 import { LayoutTemplate } from './layout_template';
 import { setBlocErrorHook } from '../../bloc/base/bloc';
-
-const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-const jwt = (sub: string, expSec: number) => `${b64({ alg: 'HS256' })}.${b64({ sub, roles: ['user'], exp: expSec })}.sig`;
 
 let p: ReturnType<typeof installFakePlatform>;
 let authBloc: AuthBloc;
@@ -54,7 +52,7 @@ beforeEach(async () => {
   AuthRepo.resetForTest();
   SystemRepo.resetForTests();
   const now = Math.floor(p.clock.now() / 1000);
-  AuthRepo.token = new Token(jwt('g@x.it', now + 3600), jwt('g@x.it', now + 7200));
+  AuthRepo.token = new Token(testJwt('g@x.it', now + 3600), testJwt('g@x.it', now + 7200));
   AuthRepo.email = 'g@x.it';
   authBloc = new AuthBloc();
   authEvents = [];
