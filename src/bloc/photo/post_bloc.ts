@@ -1,5 +1,4 @@
-import { DateTime } from '../../app_utilities/date_time';
-import { imageNameFor } from '../../app_utilities/image_name';
+import { prepareSquareImage } from '../../app_utilities/square_image';
 import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
@@ -9,7 +8,6 @@ import { Photo, PhotoProps } from '../../model/photo/photo';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
-import type { ImageOrientation } from '../../platform/image';
 import { AuthLogout, AuthLogoutWithError, type AuthEvent } from '../auth/auth_event';
 import { Bloc, type Emitter } from '../base/bloc';
 import { PushRoute, RouteGoHome, type RouteEvent } from '../rout/route_event';
@@ -121,7 +119,7 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
 
   async _mapAddPhotoFile(e: AddPhotoFile, emit: Emitter<PostState>): Promise<void> {
     const start = this.state;
-    const { fs, image, location, device, clock } = platform();
+    const { location, device, clock } = platform();
     emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading }));
     await this.authRepo.checkToken();
     if (!this._hasToken) {
@@ -143,35 +141,11 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
     };
 
     try {
-      const taken = await image.getImageProperties(e.xFile);
-      // The centre square, a little inside the shorter side.
-      const s = Math.min(taken.width, taken.height) - 30;
-      const crop = await image.cropImage(e.xFile, {
-        x: Math.trunc(taken.width / 2 - s / 2),
-        y: Math.trunc(taken.height / 2 - s / 2),
-        width: Math.trunc(s),
-        height: Math.trunc(s),
-      });
-      temporary.push(crop);
-
-      const dTime = DateTime.fromMilliseconds(clock.now());
-      const copy = fs.join(await fs.documentsDirectory(), imageNameFor(dTime));
-      await fs.copy(crop, copy);
-      outputs.push(copy);
-
-      const copied = await image.getImageProperties(copy);
-      let prepared = copy;
-      let width = copied.width;
-      let height = copied.height;
-      const orientation: ImageOrientation = copied.orientation;
-      // Only the width decides: the copy is square.
-      const target = copied.width > maxPhotoSide ? maxPhotoSide : copied.width < minPhotoSide ? minPhotoSide : undefined;
-      if (target !== undefined) {
-        prepared = await image.compressImage(copy, { targetWidth: target, targetHeight: target, quality: 100, percentage: 70 });
-        outputs.push(prepared);
-        width = target;
-        height = target;
-      }
+      const { dTime, prepared, width, height, orientation } = await prepareSquareImage(
+        e.xFile,
+        { maxSide: maxPhotoSide, minSide: minPhotoSide },
+        (path, step) => (step === 'crop' ? temporary : outputs).push(path),
+      );
 
       if (!(await location.isLocationServiceEnabled())) {
         await fail('Impossibile trovare GPS');

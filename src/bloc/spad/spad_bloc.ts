@@ -1,5 +1,4 @@
-import { DateTime } from '../../app_utilities/date_time';
-import { imageNameFor } from '../../app_utilities/image_name';
+import { prepareSquareImage } from '../../app_utilities/square_image';
 import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import type { SpadRepo } from '../../data/repository/spad_repo';
@@ -65,7 +64,7 @@ export class SpadBloc extends Bloc<SpadEvent, SpadState> {
 
   async _mapAddPhotoFile(e: SpadAddPhotoFile, emit: Emitter<SpadState>): Promise<void> {
     const start = this.state;
-    const { fs, image, clock } = platform();
+    const { image, clock } = platform();
     emit(start.copyWith(start.file, SpadStatus.loading, { percentageLoading: 0.0 }));
 
     // Every file this measurement writes; all but the crop (which the summary shows) go once it ends.
@@ -101,31 +100,10 @@ export class SpadBloc extends Bloc<SpadEvent, SpadState> {
     let model: SpadModel;
     let crop: string;
     try {
-      const taken = await image.getImageProperties(e.xFile);
-      // The same centre square as a field photo, a little inside the shorter side.
-      const s = Math.min(taken.width, taken.height) - 30;
-      crop = await image.cropImage(e.xFile, {
-        x: Math.trunc(taken.width / 2 - s / 2),
-        y: Math.trunc(taken.height / 2 - s / 2),
-        width: Math.trunc(s),
-        height: Math.trunc(s),
-      });
-      made.push(crop);
+      const square = await prepareSquareImage(e.xFile, { maxSide: maxSpadSide, minSide: minSpadSide }, (path) => made.push(path));
+      crop = square.crop;
 
-      const copy = fs.join(await fs.documentsDirectory(), imageNameFor(DateTime.fromMilliseconds(clock.now())));
-      await fs.copy(crop, copy);
-      made.push(copy);
-
-      // Only the width decides: the copy is square.
-      const copied = await image.getImageProperties(copy);
-      const target = copied.width > maxSpadSide ? maxSpadSide : copied.width < minSpadSide ? minSpadSide : undefined;
-      let measured = copy;
-      if (target !== undefined) {
-        measured = await image.compressImage(copy, { targetWidth: target, targetHeight: target, quality: 100, percentage: 70 });
-        made.push(measured);
-      }
-
-      const pixels = await image.decodeRgba(measured);
+      const pixels = await image.decodeRgba(square.prepared);
       model = measureSpad({ width: pixels.width, height: pixels.height, data: pixels.data, channels: 4 });
     } catch (error) {
       await fail(error);
