@@ -1,3 +1,4 @@
+import type { TimerHandle } from '../clock';
 import { platform } from '../index';
 import { isJpeg, readJpegOrientation, withOrientation } from '../image/jpeg_meta';
 import {
@@ -43,6 +44,12 @@ const PRESETS: Record<Exclude<ResolutionPreset, 'max'>, [number, number]> = {
 };
 
 const JPEG_QUALITY = 0.95;
+/** A still capture that gives nothing in this time is given up for a frame of the stream. */
+export const TAKE_PHOTO_LIMIT_MS = 5000;
+/** A picture that has not come in this time has failed: the shutter must never stay busy for good. */
+export const CAPTURE_LIMIT_MS = 15000;
+/** Waiting for the stream to grow to full size before a frame is grabbed. */
+const FRAME_SIZE_WAIT_MS = 1500;
 
 function imageCaptureCtor(): ImageCaptureCtor | undefined {
   return (globalThis as { ImageCapture?: ImageCaptureCtor }).ImageCapture;
@@ -91,6 +98,8 @@ class BrowserCameraController implements CameraController {
   private imageCapture: ImageCaptureLike | undefined;
   private disposed = false;
   private shots = 0;
+  /** Ends the capture under way when the camera is released. */
+  private abandonCapture: ((e: CameraException) => void) | undefined;
 
   constructor(
     readonly description: CameraDescription,
@@ -164,7 +173,11 @@ class BrowserCameraController implements CameraController {
       }
     }
     if (this.disposed) return;
-    track.addEventListener('ended', () => this.set({ isInitialized: false }));
+    track.addEventListener('ended', () => {
+      // The device went away: a capture under way will never get its picture.
+      this.abandonCapture?.(new CameraException('cameraNotReadable', 'The camera stopped giving pictures.'));
+      this.set({ isInitialized: false });
+    });
     const settings = track.getSettings() as Settings;
     const torch = this.caps.torch;
     this.set({
@@ -200,23 +213,42 @@ class BrowserCameraController implements CameraController {
       throw new CameraException('Previous capture has not returned yet.', 'takePicture was called before the previous capture returned.');
     }
     this.set({ isTakingPicture: true });
+    // A capture on a stopped or stuck track may never settle: a release ends it at
+    // once and a time limit ends it in any case, so the shutter works again.
+    const clock = platform().clock;
+    let timer: TimerHandle | undefined;
+    const ended = new Promise<never>((_, reject) => {
+      this.abandonCapture = reject;
+      timer = clock.setTimeout(
+        () => reject(new CameraException('captureTimeout', 'The camera gave no picture in time.')),
+        CAPTURE_LIMIT_MS,
+      );
+    });
     try {
-      let bytes = await this.capture(track);
-      if (!isJpeg(bytes)) bytes = await toJpeg(bytes);
-      // A camera picture always says how it is turned; an untagged one is upright.
-      if (readJpegOrientation(bytes) === undefined) bytes = withOrientation(bytes, 1);
+      const bytes = await Promise.race([quiet(this.capture(track)), ended]);
       const fs = platform().fs;
-      const path = fs.join(await fs.documentsDirectory(), `CAP_${platform().clock.now()}_${++this.shots}.jpg`);
+      const path = fs.join(await fs.documentsDirectory(), `CAP_${clock.now()}_${++this.shots}.jpg`);
       await fs.write(path, bytes);
       return path;
     } catch (e) {
       throw asCameraException(e, 'captureFailure');
     } finally {
-      this.set({ isTakingPicture: false });
+      if (timer !== undefined) clock.clearTimeout(timer);
+      this.abandonCapture = undefined;
+      if (!this.disposed) this.set({ isTakingPicture: false });
     }
   }
 
+  /** The picture as a JPEG that says how it is turned. */
   private async capture(track: MediaStreamTrack): Promise<Uint8Array> {
+    let bytes = await this.still(track);
+    if (!isJpeg(bytes)) bytes = await toJpeg(bytes);
+    // A camera picture always says how it is turned; an untagged one is upright.
+    if (readJpegOrientation(bytes) === undefined) bytes = withOrientation(bytes, 1);
+    return bytes;
+  }
+
+  private async still(track: MediaStreamTrack): Promise<Uint8Array> {
     if (this.imageCapture) {
       const settings: Record<string, unknown> = {};
       if (this.photoCaps.imageWidth?.max) settings.imageWidth = this.photoCaps.imageWidth.max;
@@ -227,12 +259,13 @@ class BrowserCameraController implements CameraController {
       else if (mode === 'auto' && fill.includes('auto')) settings.fillLightMode = 'auto';
       else if ((mode === 'off' || mode === 'torch') && fill.includes('off')) settings.fillLightMode = 'off';
       try {
-        const blob = await this.imageCapture.takePhoto(settings);
+        const blob = await withLimit(this.imageCapture.takePhoto(settings), TAKE_PHOTO_LIMIT_MS);
         return new Uint8Array(await blob.arrayBuffer());
       } catch {
-        // Some devices refuse still captures on a live stream; a frame will do.
+        // Some devices refuse (or never answer) still captures on a live stream; a frame will do.
       }
     }
+    if (this.disposed) throw releasedDuringCapture();
     return this.grabFullFrame(track);
   }
 
@@ -337,6 +370,7 @@ class BrowserCameraController implements CameraController {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.abandonCapture?.(releasedDuringCapture());
     this.stream?.getTracks().forEach((t) => t.stop());
     this.stream = undefined;
     this.track = undefined;
@@ -346,18 +380,47 @@ class BrowserCameraController implements CameraController {
   }
 }
 
+function releasedDuringCapture(): CameraException {
+  return new CameraException('captureAbandoned', 'The camera was released before the picture was taken.');
+}
+
+/** The promise, with its late failure (after it has been raced and left) kept quiet. */
+function quiet<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
+}
+
+/** The promise, or a failure once `ms` have passed without it settling. */
+function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
+  const clock = platform().clock;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new CameraException('captureTimeout', 'The camera gave no picture in time.')), ms);
+    quiet(p).then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 function waitForSize(video: HTMLVideoElement, width: number): Promise<void> {
+  const clock = platform().clock;
   return new Promise((resolve) => {
     if (!width || video.videoWidth >= width) return resolve();
     const done = () => {
       video.removeEventListener('resize', check);
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
       resolve();
     };
     const check = () => {
       if (video.videoWidth >= width) done();
     };
-    const timer = setTimeout(done, 1500);
+    const timer = clock.setTimeout(done, FRAME_SIZE_WAIT_MS);
     video.addEventListener('resize', check);
   });
 }

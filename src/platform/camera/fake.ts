@@ -71,6 +71,7 @@ export class FakeCameraController implements CameraController {
   exposurePoint: { x: number; y: number } | null = null;
   torchOn = false;
   pictures: string[] = [];
+  private abandonCapture: (() => void) | undefined;
 
   constructor(
     private readonly cameras: FakeCameras,
@@ -131,8 +132,14 @@ export class FakeCameraController implements CameraController {
       throw new CameraException('Previous capture has not returned yet.', 'takePicture was called before the previous capture returned.');
     }
     this.set({ isTakingPicture: true });
+    // As with a real camera, a release ends the capture under way: no picture comes of it.
+    const released = new Promise<never>((_, reject) => {
+      this.abandonCapture = () =>
+        reject(new CameraException('captureAbandoned', 'The camera was released before the picture was taken.'));
+    });
+    released.catch(() => undefined);
     try {
-      if (this.cameras.captureDelayMs > 0) await delay(platform().clock, this.cameras.captureDelayMs);
+      if (this.cameras.captureDelayMs > 0) await Promise.race([delay(platform().clock, this.cameras.captureDelayMs), released]);
       const { width, height } = this.device.pictureSize;
       const bytes = withOrientation(encodeTestJpeg(width, height, this.device.colour), this.device.pictureOrientation);
       const fs = platform().fs;
@@ -141,6 +148,7 @@ export class FakeCameraController implements CameraController {
       this.pictures.push(path);
       return path;
     } finally {
+      this.abandonCapture = undefined;
       if (!this.disposed) this.set({ isTakingPicture: false });
     }
   }
@@ -203,6 +211,7 @@ export class FakeCameraController implements CameraController {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.abandonCapture?.();
     this.torchOn = false;
     this.set({ isInitialized: false, isTakingPicture: false });
     this.listeners.clear();

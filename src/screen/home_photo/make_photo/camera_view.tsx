@@ -180,7 +180,8 @@ function ViewFinder({ state, area }: { state: CameraViewState; area: { width: nu
   return (
     <Box
       data-testid="camera-viewfinder"
-      sx={{ position: 'relative', width: box.width, height: box.height, overflow: 'hidden' }}
+      // Clipped, not hidden: a hidden overflow can still be scrolled (by a scroll into view), which would shift the preview under its touches.
+      sx={{ position: 'relative', width: box.width, height: box.height, overflow: 'clip' }}
       onPointerDown={() => state.fingerDown()}
       onPointerUp={() => state.fingerUp()}
       onPointerCancel={() => state.fingerUp()}
@@ -373,7 +374,7 @@ export function CameraView({ variant, loading }: { variant: CameraVariant; loadi
     <Box
       ref={frame}
       data-testid="camera-view"
-      sx={{ position: 'relative', width: '100%', height: '100%', minHeight: '100%', flex: 1, bgcolor: '#000000', overflow: 'hidden' }}
+      sx={{ position: 'relative', width: '100%', height: '100%', minHeight: '100%', flex: 1, bgcolor: '#000000', overflow: 'clip' }}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ViewFinder state={state} area={area} />

@@ -351,4 +351,27 @@ describe('MakePhotoSpadScreen', () => {
     expect(console.log).toHaveBeenCalledWith('MakePhotoView -> Resumed');
     expect(p.camera.open[0].torchOn).toBe(true);
   });
+
+  it('a capture cut short by a release hands nothing on; after reopening the first press takes the picture', async () => {
+    p.camera.captureDelayMs = 300;
+    const h = await renderCamera(p, <MakePhotoSpadScreen />);
+    fireEvent.click(shutter());
+    await settle(p, 100);
+    act(() => p.camera.emitLifecycle('inactive'));
+    await settle(p);
+    act(() => p.camera.emitLifecycle('resumed'));
+    await settle(p, 300);
+    // The released camera's capture ended, told the grower, and gave no picture.
+    expect(h.log.events).toEqual([]);
+    expect(p.camera.shots).toBe(0);
+    expect(snackText()).toBe('Error: captureAbandoned\nThe camera was released before the picture was taken.');
+    expect(p.camera.open).toHaveLength(1);
+    fireEvent.click(shutter());
+    await settle(p, 300);
+    expect(h.log.events.map((e) => [e.to, e.event.constructor.name])).toEqual([
+      ['RouteBloc', 'PushRoute'],
+      ['SpadBloc', 'SpadAddPhotoFile'],
+    ]);
+    expect(h.log.of(SpadAddPhotoFile)[0].xFile).toBe(p.camera.open[0].pictures[0]);
+  });
 });
