@@ -3,6 +3,8 @@ import { Equatable, valueEquals } from '../../app_utilities/equatable';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Class<T> = abstract new (...args: any[]) => T;
 export type Emitter<S> = (state: S) => void;
+/** What a state holder needs of another one it sends to: a place to add its events. */
+export type EventSink<E> = { add(event: E): void };
 type Handler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
 
 export type BlocErrorHook = (error: unknown, bloc: Bloc<object, Equatable>) => void;

@@ -9,7 +9,7 @@ import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
 import { AuthLogout, AuthLogoutWithError, type AuthEvent } from '../auth/auth_event';
-import { Bloc, type Emitter } from '../base/bloc';
+import { Bloc, type Emitter, type EventSink } from '../base/bloc';
 import { PushRoute, RouteGoHome, type RouteEvent } from '../rout/route_event';
 import {
   AddPhotoFile,
@@ -37,9 +37,6 @@ export const queueFailedText = 'Impossibile salvare la foto sul dispositivo';
 
 const greenCheckRoute = () =>
   new ItemRouteModel({ routeSettings: { name: '/photo/greenCheck' }, hasAppBar: true, hasBackArrow: true });
-
-/** What PostBloc needs of AuthBloc and RouteBloc: a place to add their events. */
-export type EventSink<E> = { add(event: E): void };
 
 /**
  * The registered photo flow: the choices, the preparation of the picture just

@@ -6,7 +6,7 @@ import { Token } from '../../model/auth/token';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
 import { AuthLogout, type AuthEvent } from '../auth/auth_event';
-import { Bloc, type Emitter } from '../base/bloc';
+import { Bloc, type Emitter, type EventSink } from '../base/bloc';
 import { RouteGoHome, type RouteEvent } from '../rout/route_event';
 import { SpadAddPhotoFile, SpadChoosePhase, SpadRemoveData, type SpadEvent } from './spad_event';
 import { measureSpad } from './spad_formula';
@@ -19,9 +19,6 @@ export const maxSpadSide = 2048;
 export const minSpadSide = 512;
 
 export const spadErrorPrefix = 'Errore del server. Riprovare ';
-
-/** What SpadBloc needs of AuthBloc and RouteBloc: a place to add their events. */
-export type EventSink<E> = { add(event: E): void };
 
 /**
  * The SPAD leaf measurement: the chosen growth stage, and the picture just taken
