@@ -1,4 +1,5 @@
 import { prepareSquareImage } from '../../app_utilities/square_image';
+import { deleteQuietly } from '../../app_utilities/storage/delete_quietly';
 import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
@@ -122,7 +123,7 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
     if (!this._hasToken) {
       emit(start.copyWith(new Photo(), '', { status: PhotoStatus.unknown }));
       this._authLogout();
-      deleteQuietly(e.xFile);
+      deleteQuietly([e.xFile]);
       return;
     }
 
@@ -130,7 +131,7 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
     const temporary: string[] = [e.xFile];
     const outputs: string[] = [];
     const fail = async (text: string) => {
-      for (const p of [...temporary, ...outputs]) deleteQuietly(p);
+      deleteQuietly([...temporary, ...outputs]);
       emit(start.copyWith(new Photo(), start.xFile, { status: PhotoStatus.error, error: text }));
       this._addRoute(new RouteGoHome());
       await delay(clock, 1000);
@@ -163,7 +164,7 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
       });
       console.log(`Photo DIM: ${width} x ${height}`);
       emit(start.copyWith(start.photo.copyIn(photo), prepared, { width, height, orientation, status: PhotoStatus.unknown }));
-      for (const p of temporary) if (p !== prepared) deleteQuietly(p);
+      deleteQuietly(temporary.filter((p) => p !== prepared));
     } catch (error) {
       await fail(`Errore del server. Riprovare ${errorText(error)}`);
     }
@@ -311,9 +312,3 @@ function pictureKey(photo: Photo): string | undefined {
   return `${photo.file}|${photo.dTime.toString()}`;
 }
 
-function deleteQuietly(path: string): void {
-  if (!path) return;
-  void platform()
-    .fs.delete(path)
-    .catch(() => undefined);
-}

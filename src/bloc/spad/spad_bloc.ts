@@ -1,4 +1,5 @@
 import { prepareSquareImage } from '../../app_utilities/square_image';
+import { deleteQuietly } from '../../app_utilities/storage/delete_quietly';
 import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import type { SpadRepo } from '../../data/repository/spad_repo';
@@ -140,11 +141,3 @@ export class SpadBloc extends Bloc<SpadEvent, SpadState> {
   }
 }
 
-/** Removes files in the background; one already gone is no failure. */
-function deleteQuietly(paths: string[]): void {
-  const fs = platform().fs;
-  for (const p of new Set(paths)) {
-    if (!p) continue;
-    void fs.delete(p).catch(() => undefined);
-  }
-}
