@@ -1,3 +1,5 @@
+import { FormatException } from './format_exception';
+
 // The one date-time value of the app: an instant in microseconds, kept as
 // local or UTC time. JavaScript's Date keeps neither the microseconds nor
 // whether a value was meant as local time, and the photo record needs both.
@@ -41,13 +43,13 @@ export class DateTime {
   /**
    * Parses "YYYY-MM-DD", "YYYY-MM-DD HH:MM[:SS[.f...]]" (blank or "T"), with an
    * optional "Z" or "±HH[:]MM" (then the value is UTC). Fractions beyond six
-   * digits are rounded to microseconds. Throws a FormatException-like error.
+   * digits are rounded to microseconds. Throws a FormatException.
    */
   static parse(text: string): DateTime {
     const m = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/.exec(
       text.trim(),
     );
-    if (!m) throw new FormatError(`Invalid date format ${text}`);
+    if (!m) throw new FormatException(`Invalid date format ${text}`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac, zone] = m;
     const month = Number(mo);
     const day = Number(d);
@@ -55,7 +57,7 @@ export class DateTime {
     const minute = Number(mi);
     const second = Number(s);
     if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
-      throw new FormatError(`Invalid date format ${text}`);
+      throw new FormatException(`Invalid date format ${text}`);
     }
     let fracUs = 0;
     if (frac) fracUs = Math.round(Number(`0.${frac}`) * 1e6);
@@ -158,9 +160,3 @@ export class DateTime {
   }
 }
 
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}

@@ -1,7 +1,7 @@
 import { settings } from '../../app_settings/settings';
 import { platform } from '../../platform';
 import type { PreferenceStore, Preferences } from '../../platform/preferences';
-import { FormatError } from '../date_time';
+import { FormatException } from '../format_exception';
 
 const BLOCK = 16;
 
@@ -83,7 +83,7 @@ export async function encryptValue(value: string): Promise<string> {
 export async function decryptValue(stored: string): Promise<string> {
   const bytes = fromBase64(stored);
   if (bytes.length === 0 || bytes.length % BLOCK !== 0) {
-    throw new FormatError(`Invalid encrypted value: ${bytes.length} bytes is not a whole number of blocks`);
+    throw new FormatException(`Invalid encrypted value: ${bytes.length} bytes is not a whole number of blocks`);
   }
   const plain = unpad(await ctr('decrypt', bytes));
   // ignoreBOM keeps a leading U+FEFF that was part of the value.
@@ -112,7 +112,7 @@ function unpad(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
   const n = bytes[bytes.length - 1];
   let ok = n >= 1 && n <= BLOCK;
   for (let i = bytes.length - n; ok && i < bytes.length; i++) ok = bytes[i] === n;
-  if (!ok) throw new FormatError('Invalid encrypted value: bad padding');
+  if (!ok) throw new FormatException('Invalid encrypted value: bad padding');
   return bytes.subarray(0, bytes.length - n);
 }
 
@@ -125,7 +125,7 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (!BASE64.test(text)) throw new FormatError('Invalid encrypted value: not Base64');
+  if (!BASE64.test(text)) throw new FormatException('Invalid encrypted value: not Base64');
   const s = atob(text);
   const out = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);

@@ -1,3 +1,4 @@
+import { FormatException } from '../../app_utilities/format_exception';
 import { platform } from '../../platform';
 import type { HttpRequest } from '../../platform/http';
 
@@ -56,15 +57,7 @@ export class HttpException extends Error {
 }
 
 /** An answer of the wrong shape. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
+export { FormatException };
 
 /** The text a caller prints or looks into: an error's own text form. */
 export function errorText(e: unknown): string {

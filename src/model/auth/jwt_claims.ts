@@ -1,15 +1,8 @@
 import { jwtDecode } from 'jwt-decode';
+import { FormatException } from '../../app_utilities/format_exception';
 
 /** A token that cannot be read, or lacks a claim where one is read. The text never carries the token. */
-export class TokenFormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
+export class TokenFormatException extends FormatException {}
 
 function payload(token: string): Record<string, unknown> {
   if (token.split('.').length !== 3) throw new TokenFormatException('The token is not a JWT');

@@ -1,15 +1,5 @@
 import { Equatable } from '../../app_utilities/equatable';
-
-/** An answer whose numbers are not integers. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
+import { FormatException } from '../../app_utilities/format_exception';
 
 function readCode(json: Record<string, unknown>, key: string): number {
   const v = json[key];
