@@ -51,7 +51,7 @@ describe('SPAD reading', () => {
     expect(second.verdict).toBe('Carenza di azoto significativa');
 
     // Back on the SPAD tab from another tab: the phase chosen last shows as chosen.
-    await page.getByRole('button', { name: 'Foto' }).click();
+    await page.getByRole('button', { name: 'Foto', exact: true }).click();
     await openSpadTab(page);
     expect(await phaseShownAsChosen(page)).toEqual(['Accestimento']);
     // "Non definita" gives the value with no verdict.

@@ -49,7 +49,8 @@ export interface SpadSummary {
 
 /** The summary once a measurement has succeeded. */
 export async function readSpadSummary(page: Page): Promise<SpadSummary> {
-  const summary = onShow(page).locator('[data-spad-status="success"]');
+  // Only the summary on show: a covered page (and everything in it) is aria-hidden.
+  const summary = page.locator('[data-spad-status="success"]:not([aria-hidden] *)');
   await summary.waitFor({ timeout: 60_000 });
   await summary.getByText('Valore SPAD:').waitFor();
   return {

@@ -55,7 +55,7 @@ export function PageNavigator({ first, factory, navigatorKey, onController }: Pa
 
   return (
     <NavigatorContext.Provider value={controller}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
         {entries.map((e, i) => (
           <Page key={e.id} entry={e} index={i} covered={controller.isCovered(e.id)} />
         ))}
