@@ -5,32 +5,30 @@ import type { Page } from 'playwright-core';
 export const TAP_A_CAMERA = 'Tap a camera';
 export const TORCH_MISSING = 'Torcia non disponibile: la misura SPAD richiede la torcia accesa';
 
-/** Closes the tutorial shown before the camera ("Scatta"), ticking "do not show again" first when asked. */
-export async function passCameraTutorial(page: Page, options: { dontShowAgain?: boolean; timeoutMs?: number } = {}): Promise<boolean> {
-  const title = page.getByText('Scatta Correttamente !');
+type TutorialOptions = { dontShowAgain?: boolean; timeoutMs?: number };
+
+/** Closes a tutorial by its title and closing button, ticking "do not show again" first when asked; false when none shows. */
+async function passTutorial(page: Page, titleText: string, button: string, options: TutorialOptions): Promise<boolean> {
+  const title = page.getByText(titleText);
   try {
     await title.waitFor({ timeout: options.timeoutMs ?? 5000 });
   } catch {
     return false;
   }
   if (options.dontShowAgain) await page.getByRole('checkbox', { name: 'Non mostrare più questo tutorial' }).check();
-  await page.getByRole('button', { name: 'Scatta', exact: true }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
   await title.waitFor({ state: 'detached' });
   return true;
 }
 
+/** Closes the tutorial shown before the camera ("Scatta"), ticking "do not show again" first when asked. */
+export function passCameraTutorial(page: Page, options: TutorialOptions = {}): Promise<boolean> {
+  return passTutorial(page, 'Scatta Correttamente !', 'Scatta', options);
+}
+
 /** Closes the tutorial over the preview ("Inizia"), when it is shown. */
-export async function passPreviewTutorial(page: Page, options: { dontShowAgain?: boolean; timeoutMs?: number } = {}): Promise<boolean> {
-  const title = page.getByText('Seleziona Area');
-  try {
-    await title.waitFor({ timeout: options.timeoutMs ?? 5000 });
-  } catch {
-    return false;
-  }
-  if (options.dontShowAgain) await page.getByRole('checkbox', { name: 'Non mostrare più questo tutorial' }).check();
-  await page.getByRole('button', { name: 'Inizia', exact: true }).click();
-  await title.waitFor({ state: 'detached' });
-  return true;
+export function passPreviewTutorial(page: Page, options: TutorialOptions = {}): Promise<boolean> {
+  return passTutorial(page, 'Seleziona Area', 'Inizia', options);
 }
 
 /** Waits until the camera is open: its preview is playing and the shutter is enabled. */
