@@ -15,6 +15,7 @@ import { BrowserNetwork } from './network/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { createBrowserPush, type BrowserPushOptions } from './push/browser';
 import { BrowserSqlite } from './sqlite/browser';
+import { WebCrypto } from './crypto/browser';
 import { BrowserSystem } from './system/browser';
 import { BrowserUrlLauncher } from './url_launcher/browser';
 import type { Platform } from './index';
@@ -47,5 +48,6 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     location: new BrowserLocation(),
     image: new BrowserImageTool(),
     sqlite: new BrowserSqlite(),
+    crypto: new WebCrypto(),
   };
 }

@@ -13,6 +13,8 @@ import { FakeNetwork } from './network/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push/fake';
 import { FakeSqlite } from './sqlite/fake';
+// Node's WebCrypto is the real cipher; nothing to fake.
+import { WebCrypto } from './crypto/browser';
 import { FakeSystem } from './system/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { setPlatform, type Platform } from './index';
@@ -39,6 +41,7 @@ function makeFakes() {
     location: new FakeLocation(),
     image: new FakeImageTool(),
     sqlite: new FakeSqlite(),
+    crypto: new WebCrypto(),
   };
 }
 

@@ -13,6 +13,7 @@ import type { Network } from './network';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push';
 import type { Sqlite } from './sqlite';
+import type { Crypto } from './crypto';
 import type { SystemControls } from './system';
 import type { UrlLauncher } from './url_launcher';
 
@@ -35,6 +36,7 @@ export interface Platform {
   location: Location;
   image: ImageTool;
   sqlite: Sqlite;
+  crypto: Crypto;
 }
 
 let current: Platform | undefined;

@@ -76,7 +76,7 @@ export class PreferenceUtils {
 /** The stored form of a value: Base64 of AES-256-CTR over the PKCS7-padded UTF-8 bytes. */
 export async function encryptValue(value: string): Promise<string> {
   const plain = pad(new TextEncoder().encode(value));
-  return toBase64(await ctr('encrypt', plain));
+  return toBase64(await ctr(plain));
 }
 
 /** The value a stored text holds; fails on bad Base64, a partial block or bad padding. */
@@ -85,18 +85,16 @@ export async function decryptValue(stored: string): Promise<string> {
   if (bytes.length === 0 || bytes.length % BLOCK !== 0) {
     throw new FormatException(`Invalid encrypted value: ${bytes.length} bytes is not a whole number of blocks`);
   }
-  const plain = unpad(await ctr('decrypt', bytes));
+  const plain = unpad(await ctr(bytes));
   // ignoreBOM keeps a leading U+FEFF that was part of the value.
   return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(plain);
 }
 
-async function ctr(mode: 'encrypt' | 'decrypt', data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+async function ctr(data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
   const keyBytes = new TextEncoder().encode(settings().preferencesKey);
   if (keyBytes.length !== 32) throw new Error('The preferences key must be 32 ASCII characters');
-  const key = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CTR' }, false, [mode]);
-  // The whole 16-byte block is the counter (length 128), big-endian, from zero.
-  const params = { name: 'AES-CTR', counter: new Uint8Array(BLOCK), length: 128 };
-  const out = mode === 'encrypt' ? await crypto.subtle.encrypt(params, key, data) : await crypto.subtle.decrypt(params, key, data);
+  // The whole 16-byte block is the counter, big-endian, from zero; decryption is the same key stream.
+  const out = await platform().crypto.aesCtr(keyBytes, new Uint8Array(BLOCK), data);
   return new Uint8Array(out);
 }
 
