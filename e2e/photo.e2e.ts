@@ -65,8 +65,9 @@ describe('field photo', () => {
     expect(u.sub).toBe(DEMO.email);
 
     // The capture time, unpadded, is the one that names the image.
-    const name = /\/(\d{4})-(\d\d)-(\d\d)h(\d\d)-(\d\d)-(\d\d)\.jpg$/.exec(f.imgname);
-    expect(name).not.toBeNull();
+    const pattern = /\/(\d{4})-(\d\d)-(\d\d)h(\d\d)-(\d\d)-(\d\d)\.jpg$/;
+    expect(f.imgname).toMatch(pattern);
+    const name = pattern.exec(f.imgname);
     const [, y, mo, d, h, mi, s] = name!;
     expect(f.dtime).toBe(`${y}-${mo}-${d} ${Number(h)}:${Number(mi)}:${Number(s)}`);
 
