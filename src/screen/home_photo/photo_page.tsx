@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useOnMount } from '../../bloc/base/provider';
-import { platform } from '../../platform';
+import { useScreenName } from '../widget/use_screen_name';
 
 /** A route-level page of the photo flow: reports its analytics name once built, white, its view as body. */
 export function PhotoPage({ name, children }: { name: string; children: ReactNode }) {
-  useOnMount(() => {
-    void platform().analytics.setCurrentScreen(name);
-  });
+  useScreenName(name);
   return (
     <Box
       data-screen={name}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppColors } from '../../app_settings/styles';
 import { useBlocListener, useProvided } from '../../bloc/base/provider';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
@@ -9,15 +9,13 @@ import { SpadBloc } from '../../bloc/spad/spad_bloc';
 import { SpadChoosePhase } from '../../bloc/spad/spad_event';
 import { SpadRepo } from '../../data/repository/spad_repo';
 import { ItemRouteModel } from '../../model/route/item_route_model';
-import { platform } from '../../platform';
 import { ButtonPool } from '../home_photo/pre/button_pool';
 import { phaseOptions } from './phase_options';
+import { useScreenName } from '../widget/use_screen_name';
 
 /** "/spad/choose", the SPAD tab's home: the growth stage before the leaf photo. */
 export function PrePhotoPhaseScreen() {
-  useEffect(() => {
-    void platform().analytics.setCurrentScreen('phaseChoices');
-  });
+  useScreenName('phaseChoices');
   return (
     <Box sx={{ bgcolor: '#ffffff', minHeight: '100%' }}>
       <PrePhotoPhaseView />

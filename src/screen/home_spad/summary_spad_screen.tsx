@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { assetUrl } from '../../app_settings/assets';
 import { TextStyles } from '../../app_settings/styles';
 import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
@@ -10,17 +10,15 @@ import { RouteBloc } from '../../bloc/rout/route_bloc';
 import { SpadBloc } from '../../bloc/spad/spad_bloc';
 import { SpadRemoveData } from '../../bloc/spad/spad_event';
 import { SpadStatus, type SpadState } from '../../bloc/spad/spad_state';
-import { platform } from '../../platform';
 import { FileImage } from '../widget/file_image';
 import { LoadingLogo } from '../widget/loading_logo';
 import { ActionButton } from './action_button';
 import { spadImage, spadResult, spadValueText, undefinedPhaseId } from './spad_verdict';
+import { useScreenName } from '../widget/use_screen_name';
 
 /** "/spad/summary": the measured value, its level icon and the nitrogen verdict. */
 export function SummarySpadScreen() {
-  useEffect(() => {
-    void platform().analytics.setCurrentScreen('SummarySpad');
-  });
+  useScreenName('SummarySpad');
   return (
     <Box sx={{ bgcolor: '#ffffff', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SummarySpadView />

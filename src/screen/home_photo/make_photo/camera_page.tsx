@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
-import { platform } from '../../../platform';
+import { type ReactNode } from 'react';
+import { useScreenName } from '../../widget/use_screen_name';
 
 /** The black page of a camera screen; it reports "MakePhoto" each time it is built. */
 export function CameraPage({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    void platform().analytics.setCurrentScreen('MakePhoto');
-  });
+  useScreenName('MakePhoto');
   return (
     <Box data-screen="MakePhoto" sx={{ bgcolor: '#000000', width: '100%', height: '100%', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {children}

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useBlocState, useProvided } from '../../../bloc/base/provider';
 import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import { PopModalRoute, type RouteEvent } from '../../../bloc/rout/route_event';
 import type { RouteState } from '../../../bloc/rout/route_state';
-import { platform } from '../../../platform';
 import { Animation } from '../../widget/animation';
 import { useViewPort } from '../../widget/view_port';
 import { PhotoButton } from '../photo_button';
+import { useScreenName } from '../../widget/use_screen_name';
 
 // The frame of the three tutorial overlays: a dimmed page, bands of the screen
 // height, the closing button and the "do not show again" row.
@@ -18,9 +18,7 @@ export const DONT_SHOW_AGAIN = 'Non mostrare più questo tutorial';
 
 /** A tutorial page: reports its analytics name on every build, black at 87 %, its view scrolling. */
 export function WizardPage({ name, children }: { name: string; children: ReactNode }) {
-  useEffect(() => {
-    void platform().analytics.setCurrentScreen(name);
-  });
+  useScreenName(name);
   return (
     <Box data-screen={name} sx={{ bgcolor: 'rgba(0, 0, 0, 0.87)', width: '100%', height: '100%', overflowY: 'auto' }}>
       {children}
