@@ -31,6 +31,10 @@ export abstract class Bloc<E extends object, S extends Equatable> {
   private draining = false;
   private closed = false;
   private idleWaiters: Array<() => void> = [];
+  /** Raised by a reset: handlings started before it no longer change anything. */
+  private generation = 0;
+  /** Lets the queue go on without the handling under way once a reset has cut it off. */
+  private cutOff?: () => void;
 
   constructor(initial: S) {
     this._state = initial;
@@ -74,6 +78,25 @@ export abstract class Bloc<E extends object, S extends Equatable> {
     this.listeners.clear();
   }
 
+  /**
+   * Back to a given state at once: queued events are dropped, and the handling
+   * under way (a request, a wait) is cut off: its later states are dropped and
+   * the queue does not wait for it. Used when the session ends, so that nothing
+   * of one user reaches the next.
+   */
+  protected resetTo(initial: S): void {
+    this.generation++;
+    this.queue.length = 0;
+    this.cutOff?.();
+    this.emitState(initial);
+  }
+
+  /** A test that stays true until the next reset: handlers ask it before side effects of their own. */
+  protected stillCurrent(): () => boolean {
+    const generation = this.generation;
+    return () => generation === this.generation;
+  }
+
   protected emitState(next: S): void {
     if (this.closed) return;
     if (valueEquals(next, this._state)) return;
@@ -86,15 +109,23 @@ export abstract class Bloc<E extends object, S extends Equatable> {
     try {
       while (this.queue.length > 0) {
         const event = this.queue.shift()!;
-        const emit: Emitter<S> = (s) => this.emitState(s);
+        const current = this.stillCurrent();
+        const emit: Emitter<S> = (s) => {
+          if (current()) this.emitState(s);
+        };
+        const cutOff = new Promise<'cut'>((resolve) => (this.cutOff = () => resolve('cut')));
         for (const [type, handler] of this.handlers) {
+          if (!current()) break;
           if (!(event instanceof type)) continue;
-          try {
-            await handler(event, emit);
-          } catch (error) {
-            errorHook(error, this as unknown as Bloc<object, Equatable>);
-          }
+          const run = (async () => handler(event, emit))().then(
+            () => undefined,
+            (error: unknown) => {
+              if (current()) errorHook(error, this as unknown as Bloc<object, Equatable>);
+            },
+          );
+          await Promise.race([run, cutOff]);
         }
+        this.cutOff = undefined;
       }
     } finally {
       this.draining = false;

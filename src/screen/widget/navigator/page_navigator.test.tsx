@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey, type NavigatorState } from '../../../app_settings/keys';
 import { ItemRouteModel } from '../../../model/route/item_route_model';
 import { installFakePlatform } from '../../../platform/fake';
+import { useEveryBuild } from '../use_screen_name';
 import { PageNavigator } from './page_navigator';
 
 const spec = (name: string, transition: 'slide' | 'none' | 'overlay' | 'default' = 'slide') => ({
@@ -76,5 +77,25 @@ describe('PageNavigator', () => {
     expect(p.crash.reports[0].stack).toMatch(/Broken/);
     act(() => key.currentState!.pop());
     expect(screen.getByText('home 0')).toBeVisible();
+  });
+
+  it('a page is built again when it is shown again after the page above has gone, never on a re-render', async () => {
+    const builds: string[] = [];
+    function Built() {
+      useEveryBuild(() => builds.push('home'));
+      return <Counter name="home" />;
+    }
+    render(<PageNavigator first={{ spec: spec('/', 'default'), element: <Built /> }} factory={(s) => <Counter name={s.item.routeSettings!.name} />} navigatorKey={key} />);
+    act(() => screen.getByText('home 0').click());
+    expect(builds).toEqual(['home']);
+    act(() => key.currentState!.push(spec('/a')));
+    await act(() => p.clock.advance(300));
+    act(() => key.currentState!.push(spec('/b', 'overlay')));
+    await act(() => p.clock.advance(300));
+    expect(builds).toEqual(['home']);
+    act(() => key.currentState!.pop());
+    act(() => key.currentState!.pop());
+    await act(() => p.clock.advance(300));
+    expect(builds).toEqual(['home', 'home']);
   });
 });

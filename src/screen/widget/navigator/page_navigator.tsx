@@ -12,6 +12,13 @@ const slideIn = keyframes`from { transform: translateX(100%); } to { transform: 
 const slideOut = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
+/** Whether the page around a view is hidden under another page (false outside a navigator). */
+const PageCoveredContext = createContext(false);
+
+/** True while the page around this view is covered by a page pushed above it. */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
+}
 
 /** The navigator that encloses this view (undefined above the first navigator). */
 export function useEnclosingNavigator(): NavigatorController | undefined {
@@ -91,7 +98,9 @@ function Page({ entry, index, covered }: { entry: PageEntry; index: number; cove
         bgcolor: entry.spec.transition === 'overlay' ? 'transparent' : 'background.default',
       }}
     >
-      <ErrorBoundary>{entry.element}</ErrorBoundary>
+      <PageCoveredContext.Provider value={covered}>
+        <ErrorBoundary>{entry.element}</ErrorBoundary>
+      </PageCoveredContext.Provider>
     </Box>
   );
 }
