@@ -3,7 +3,6 @@ import Typography from '@mui/material/Typography';
 import { type ReactElement } from 'react';
 import { assetUrl } from '../../app_settings/assets';
 import { TextStyles } from '../../app_settings/styles';
-import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
 import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/provider';
 import { RouteGoMakeSpadPhoto, RouteGoSpadHome } from '../../bloc/rout/route_event';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
@@ -15,6 +14,7 @@ import { LoadingLogo } from '../widget/loading_logo';
 import { ActionButton } from './action_button';
 import { spadImage, spadResult, spadValueText, undefinedPhaseId } from './spad_verdict';
 import { useScreenName } from '../widget/use_screen_name';
+import { showLayoutSnackBar } from '../widget/layout_snack_bar';
 
 /** "/spad/summary": the measured value, its level icon and the nitrogen verdict. */
 export function SummarySpadScreen() {
@@ -54,9 +54,7 @@ function SummarySpadViewImpl() {
   useBlocListener(spadBloc, (s) => {
     if (s.status !== SpadStatus.error) return;
     const text = `ERRORE INVIO DATI: ${s.error}`;
-    const scaffold = routeBloc.state.scaffoldKey.currentState;
-    if (scaffold) scaffold.showSnackBar(text);
-    else snackBarQueue.show(text);
+    showLayoutSnackBar(routeBloc, text);
   });
 
   const goToMakeSpadPhoto = () => routeBloc.add(new RouteGoMakeSpadPhoto());

@@ -4,7 +4,6 @@ import { assetUrl } from '../../../app_settings/assets';
 import { Rectangular } from '../../../app_utilities/color/rectangular';
 import { optionById, pool1Options, pool2Options, pool3Options } from '../../../app_utilities/consts/select_options';
 import { doubleText } from '../../../app_utilities/double_text';
-import { snackBarQueue } from '../../../app_utilities/snack_bar_queue';
 import { useBlocListener, useBlocState, useProvided } from '../../../bloc/base/provider';
 import { PostBloc } from '../../../bloc/photo/post_bloc';
 import { SendData } from '../../../bloc/photo/post_event';
@@ -15,15 +14,14 @@ import { ImageWithRectListOld } from '../../widget/image_with_rect_list_old';
 import { LoadingLogo } from '../../widget/loading_logo';
 import { PhotoButton } from '../photo_button';
 import { PhotoPage } from '../photo_page';
+import { showLayoutSnackBar } from '../../widget/layout_snack_bar';
 
 /** Shows a failed send once per error state, on the layout's page frame; `when` tells whether this screen owns it. */
 export function useSendErrorSnackBar(postBloc: PostBloc, routeBloc: RouteBloc, when: () => boolean = () => true): void {
   useBlocListener(postBloc, (s) => {
     if (s.status !== PhotoStatus.error || !when()) return;
     const text = `ERRORE INVIO DATI: ${s.error}`;
-    const scaffold = routeBloc.state.scaffoldKey.currentState;
-    if (scaffold) scaffold.showSnackBar(text);
-    else snackBarQueue.show(text);
+    showLayoutSnackBar(routeBloc, text);
   });
 }
 

@@ -1,0 +1,12 @@
+import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
+import type { RouteBloc } from '../../bloc/rout/route_bloc';
+
+/**
+ * Shows a snack bar on the scaffold of the layout on screen (reached through the navigation
+ * state); while no layout is mounted the app-wide queue keeps it until one is.
+ */
+export function showLayoutSnackBar(routeBloc: RouteBloc, text: string, options?: { durationMs?: number; key?: string }): void {
+  const scaffold = routeBloc.state.scaffoldKey.currentState;
+  if (scaffold) scaffold.showSnackBar(text, options);
+  else snackBarQueue.show(text, options);
+}
