@@ -7,6 +7,8 @@ import type { RouteBloc } from '../../bloc/rout/route_bloc';
  */
 export function showLayoutSnackBar(routeBloc: RouteBloc, text: string, options?: { durationMs?: number; key?: string }): void {
   const scaffold = routeBloc.state.scaffoldKey.currentState;
-  if (scaffold) scaffold.showSnackBar(text, options);
-  else snackBarQueue.show(text, options);
+  // Without options of its own the message keeps the toolkit's standard time.
+  const args: [string, { durationMs?: number; key?: string }?] = options ? [text, options] : [text];
+  if (scaffold) scaffold.showSnackBar(...args);
+  else snackBarQueue.show(...args);
 }
