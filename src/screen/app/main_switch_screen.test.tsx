@@ -115,7 +115,8 @@ describe('MainSwitchScreen', () => {
   ])('%s shows its tree and logs %j', async (status, shown, events) => {
     await mount();
     await report(status);
-    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    // A tree whose code is still on its way shows the busy logo meanwhile.
+    expect(await screen.findByTestId(shown)).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(p.analytics.events).toEqual(events);
   });

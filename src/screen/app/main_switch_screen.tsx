@@ -6,13 +6,17 @@ import { useBlocListener, useProvided } from '../../bloc/base/provider';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { platform } from '../../platform';
 import { SignInScreen } from '../auth/sign_in_screen';
-import { SignUpScreen } from '../auth/sign_up_screen';
-import { SuccessSignUpScreen } from '../auth/success_sign_up_screen';
-import { LayoutTemplate } from '../layout/layout_template';
-import { SyncScreen } from '../sync/sync_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { EmptyPage } from '../widget/empty_page';
+import { lazyScreen } from '../widget/lazy_screen';
 import { reportUncaught } from './app_lifecycle';
+
+// The sign-in screen and the splash are the first screens: they come with the entry.
+// Every other tree is a lazyScreen, fetched when the switch first shows it.
+const LayoutTemplate = lazyScreen(() => import('../layout/layout_template').then((m) => m.LayoutTemplate));
+const SignUpScreen = lazyScreen(() => import('../auth/sign_up_screen').then((m) => m.SignUpScreen));
+const SuccessSignUpScreen = lazyScreen(() => import('../auth/success_sign_up_screen').then((m) => m.SuccessSignUpScreen));
+const SyncScreen = lazyScreen(() => import('../sync/sync_screen').then((m) => m.SyncScreen));
 
 /** The tree of each status, and the analytics event logged when the switch shows it. */
 const trees: Record<Exclude<AuthStatus, AuthStatus.unknown>, { view: () => ReactNode; event?: [string, Record<string, string>?] }> = {

@@ -1,24 +1,35 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import type { PageRouteSpec } from '../../app_settings/keys';
 import { settings as appSettings } from '../../app_settings/settings';
 import { ItemRouteModel, type RouteSettings } from '../../model/route/item_route_model';
-import { HomePhotoScreen } from '../home_photo/home_photo_screen';
-import { MakePhotoScreen } from '../home_photo/make_photo/make_photo_screen';
-import { PrePhotoPool1Screen, PrePhotoPool2Screen, PrePhotoPool3Screen } from '../home_photo/pre/pre_photo_pool_screens';
-import { PrePhotoScreen } from '../home_photo/pre/pre_photo_screen';
-import { PreviewPhotoScreen } from '../home_photo/preview/preview_photo_screen';
-import { GreenCheckPhotoScreen } from '../home_photo/summary/green_check_photo_screen';
-import { SummaryPhotoScreen } from '../home_photo/summary/summary_photo_screen';
-import { WizardMakePhotoScreen } from '../home_photo/wizard/wizard_make_photo_screen';
-import { WizardPreviewPhotoScreen } from '../home_photo/wizard/wizard_preview_photo_screen';
-import { MakePhotoSpadScreen } from '../home_spad/make_photo_spad/make_photo_spad_screen';
-import { PrePhotoPhaseScreen } from '../home_spad/pre_photo_phase_screen';
-import { SummarySpadScreen } from '../home_spad/summary_spad_screen';
-import { WizardMakePhotoSpadScreen } from '../home_spad/wizard/wizard_make_photo_spad_screen';
 import { EmptyPage } from '../widget/empty_page';
+import { lazyScreen, type LazyScreen } from '../widget/lazy_screen';
 
 // The registered app's route table: route names are the only way its pages are named.
 // A screen that is not part of the app yet shows an empty page with its title.
+// Every screen here is a lazyScreen: its code is fetched when it is first built, so
+// importing the table (the entry does) pulls in none of them.
+
+const HomePhotoScreen = lazyScreen(() => import('../home_photo/home_photo_screen').then((m) => m.HomePhotoScreen));
+const PrePhotoScreen = lazyScreen(() => import('../home_photo/pre/pre_photo_screen').then((m) => m.PrePhotoScreen));
+const poolScreens = () => import('../home_photo/pre/pre_photo_pool_screens');
+const PrePhotoPool1Screen = lazyScreen(() => poolScreens().then((m) => m.PrePhotoPool1Screen));
+const PrePhotoPool2Screen = lazyScreen(() => poolScreens().then((m) => m.PrePhotoPool2Screen));
+const PrePhotoPool3Screen = lazyScreen(() => poolScreens().then((m) => m.PrePhotoPool3Screen));
+const WizardMakePhotoScreen = lazyScreen(() => import('../home_photo/wizard/wizard_make_photo_screen').then((m) => m.WizardMakePhotoScreen));
+const MakePhotoScreen = lazyScreen(() => import('../home_photo/make_photo/make_photo_screen').then((m) => m.MakePhotoScreen));
+const WizardPreviewPhotoScreen = lazyScreen(() =>
+  import('../home_photo/wizard/wizard_preview_photo_screen').then((m) => m.WizardPreviewPhotoScreen),
+);
+const PreviewPhotoScreen = lazyScreen(() => import('../home_photo/preview/preview_photo_screen').then((m) => m.PreviewPhotoScreen));
+const SummaryPhotoScreen = lazyScreen(() => import('../home_photo/summary/summary_photo_screen').then((m) => m.SummaryPhotoScreen));
+const GreenCheckPhotoScreen = lazyScreen(() => import('../home_photo/summary/green_check_photo_screen').then((m) => m.GreenCheckPhotoScreen));
+const WizardMakePhotoSpadScreen = lazyScreen(() =>
+  import('../home_spad/wizard/wizard_make_photo_spad_screen').then((m) => m.WizardMakePhotoSpadScreen),
+);
+const MakePhotoSpadScreen = lazyScreen(() => import('../home_spad/make_photo_spad/make_photo_spad_screen').then((m) => m.MakePhotoSpadScreen));
+const PrePhotoPhaseScreen = lazyScreen(() => import('../home_spad/pre_photo_phase_screen').then((m) => m.PrePhotoPhaseScreen));
+const SummarySpadScreen = lazyScreen(() => import('../home_spad/summary_spad_screen').then((m) => m.SummarySpadScreen));
 
 const soon = (title: string) => () => <EmptyPage title={title} />;
 
@@ -60,6 +71,13 @@ export function generateWidget(settings: RouteSettings | undefined): ReactNode {
   if (name === THROWING_ROUTE && appSettings().testHooks) return <ThrowingScreen />;
   const row = table.find(([n]) => n === name);
   return (row ? row[1] : homePhoto)();
+}
+
+/** The screen of a route name once its code is here (what `generateWidget` falls back to included). */
+export function loadRouteScreen(name: string | undefined): Promise<unknown> {
+  const page = generateWidget(name === undefined ? undefined : { name });
+  const type = isValidElement(page) ? page.type : undefined;
+  return typeof type === 'function' && 'load' in type ? (type as LazyScreen<object>).load() : Promise.resolve(type);
 }
 
 /** The screen of a page that the navigation state holder pushes. */

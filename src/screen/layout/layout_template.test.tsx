@@ -13,6 +13,7 @@ import { ItemRouteModel } from '../../model/route/item_route_model';
 import { installFakePlatform } from '../../platform/fake';
 import { testJwt } from '../../test_support/jwt';
 import { App, buildRegistry } from '../app/app_screen';
+import { loadRouteScreen } from '../app/route_table';
 import { resetAppClosedForTests } from '../app/app_lifecycle';
 import { PageNavigator } from '../widget/navigator/page_navigator';
 import { LayoutTemplate } from './layout_template';
@@ -48,6 +49,8 @@ const tab = (label: string) => screen.getByRole('button', { name: label });
 const title = () => screen.getByTestId('app-bar-title').textContent;
 
 beforeEach(async () => {
+  // The photo home's code is here before the layout opens: it shows at once.
+  await loadRouteScreen('/photo/home');
   p = installFakePlatform();
   AuthRepo.resetForTest();
   SystemRepo.resetForTests();
