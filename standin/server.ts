@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { StaticFiles } from './static_files';
 
 // A small HTTP/1.1 stand-in of the service. Modules add routes; tests script
 // failures per call and read the requests received through /__standin.
@@ -54,24 +54,6 @@ export interface StandinModule {
   install(s: Standin): void;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json',
-  '.ico': 'image/x-icon',
-};
 
 export class Standin {
   readonly routes: Array<{ method: string; pattern: RegExp; handler: Handler }> = [];
@@ -86,9 +68,11 @@ export class Standin {
   private sockets = new Set<import('node:net').Socket>();
   readonly jwtSecret: string;
   readonly distDir?: string;
+  private readonly staticFiles?: StaticFiles;
 
   constructor(options: { distDir?: string; jwtSecret?: string } = {}) {
     this.distDir = options.distDir ? resolve(options.distDir) : undefined;
+    this.staticFiles = this.distDir ? new StaticFiles(this.distDir) : undefined;
     this.jwtSecret = options.jwtSecret ?? process.env.STANDIN_JWT_SECRET ?? 'standin-local-secret';
   }
 
@@ -191,7 +175,7 @@ export class Standin {
         const reply = await route.handler({ method, path, query: url.searchParams, headers: req.headers, body, params }, this);
         return send(res, reply);
       }
-      if (method === 'GET' || method === 'HEAD') return this.serveStatic(path, res);
+      if (method === 'GET' || method === 'HEAD') return this.serveStatic(req, path, res);
       send(res, { status: 404, body: 'Not Found' });
     } catch (e) {
       send(res, { status: 500, body: String(e) });
@@ -226,20 +210,9 @@ export class Standin {
     send(res, { status: 404, body: 'Not Found' });
   }
 
-  private serveStatic(path: string, res: ServerResponse): void {
-    if (!this.distDir) return send(res, { status: 404, body: 'Not Found' });
-    const safe = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(this.distDir, safe);
-    if (!file.startsWith(this.distDir)) return send(res, { status: 403, body: 'Forbidden' });
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Unknown paths without an extension are app pages: the shell answers.
-      if (extname(safe) === '') file = join(this.distDir, 'index.html');
-      else return send(res, { status: 404, body: 'Not Found' });
-    }
-    const type = MIME[extname(file)] ?? 'application/octet-stream';
-    const noCache = file.endsWith('index.html') || file.endsWith('sw.js') || file.includes('workbox-');
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': noCache ? 'no-cache' : 'public, max-age=3600' });
-    res.end(readFileSync(file));
+  private serveStatic(req: IncomingMessage, path: string, res: ServerResponse): void {
+    if (!this.staticFiles) return send(res, { status: 404, body: 'Not Found' });
+    this.staticFiles.serve(req, path, res);
   }
 }
 
