@@ -3,7 +3,7 @@ import { jpegInfo, uploadsOf } from '../standin/upload';
 import { passCameraTutorial, passPreviewTutorial, takePicture, waitForCamera } from './support/camera';
 import { chooseAge, chooseOrgan, chooseStress, goToCamera } from './support/choices';
 import { DEMO, signIn, startPhoto } from './support/home_photo';
-import { hotAreaCardShown, dragCorner, goToSummary, waitForPreview } from './support/preview';
+import { hotAreaCardShown, dragCorner, goToSummary, previewBoxes, shadeAt, waitForPreview } from './support/preview';
 import { readSummary, sendFromSummary, waitForSent } from './support/summary';
 import { useApp } from './support/harness';
 
@@ -38,6 +38,13 @@ describe('field photo', () => {
     await waitForPreview(page);
     // The starting rectangle is already the area; the grower makes it smaller.
     expect(await hotAreaCardShown(page)).toBe(true);
+    // Only the photo outside the rectangle is darkened: the page and the card stay white.
+    const { photo, card } = await previewBoxes(page);
+    const white = (rgb: number[]) => rgb.every((c) => c >= 245);
+    expect(white(await shadeAt(page, 12, photo.y + photo.height / 2))).toBe(true);
+    expect(white(await shadeAt(page, card.x + card.width * 0.45, card.y + card.height / 2))).toBe(true);
+    const darkened = await shadeAt(page, photo.x + photo.width * 0.05, photo.y + photo.height * 0.05);
+    expect(white(darkened)).toBe(false);
     await dragCorner(page, -40, -40);
     await goToSummary(page);
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { decode } from 'jpeg-js';
 
 // The preview with the area of interest.
 
@@ -41,4 +42,21 @@ export async function goToSummary(page: Page): Promise<void> {
 
 export async function sendFromPreview(page: Page): Promise<void> {
   await page.getByTestId('preview-send').click();
+}
+
+/** The mean colour (0-255 per channel) the grower sees in a small square around a point of the page. */
+export async function shadeAt(page: Page, x: number, y: number, side = 8): Promise<[number, number, number]> {
+  const shot = await page.screenshot({ type: 'jpeg', quality: 100, clip: { x: x - side / 2, y: y - side / 2, width: side, height: side } });
+  const { data, width, height } = decode(shot, { useTArray: true });
+  const sum = [0, 0, 0];
+  for (let i = 0; i < width * height; i++) for (let c = 0; c < 3; c++) sum[c] += data[i * 4 + c];
+  return sum.map((v) => Math.round(v / (width * height))) as [number, number, number];
+}
+
+/** Where the photo and the "Elimina Hot Area" card stand on the page. */
+export async function previewBoxes(page: Page) {
+  const photo = await page.getByTestId('preview-image').boundingBox();
+  const card = await page.getByTestId('preview-hot-area').boundingBox();
+  if (!photo || !card) throw new Error('preview not laid out');
+  return { photo, card };
 }

@@ -22,6 +22,8 @@ import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { CameraException } from '../../platform/camera';
 import { ArvenetLogo } from '../widget/arvenet_logo';
+import { useOncePerVisit } from '../widget/navigator/page_visit';
+
 import { launchUrl } from '../widget/launch_url';
 import { SpikeLensText } from '../widget/spike_lens_text';
 import { useViewPort } from '../widget/view_port';
@@ -82,6 +84,7 @@ export function HomePhotoView() {
   const gpsRef = useRef(false);
   const [limitDialog, setLimitDialog] = useState(false);
   const live = useRef(true);
+  const once = useOncePerVisit(routeBloc);
 
   const checkGPS = useCallback(async () => {
     if (gpsRef.current) return;
@@ -133,7 +136,7 @@ export function HomePhotoView() {
       return;
     }
     const name = postBloc.state.photo.pool1 === undefined ? '/photo/pre/pool1' : '/photo/pre';
-    routeBloc.add(new PushRoute(new ItemRouteModel({ routeSettings: { name }, hasAppBar: true, hasBackArrow: true })));
+    once(() => routeBloc.add(new PushRoute(new ItemRouteModel({ routeSettings: { name }, hasAppBar: true, hasBackArrow: true }))));
   };
 
   const grey = { fontSize: 14, color: AppColors.mainText, textAlign: 'center' } as const;

@@ -20,6 +20,10 @@ export class EventSink {
   of<T extends object>(type: abstract new (...a: never[]) => T): T[] {
     return this.events.filter((e) => e instanceof type) as T[];
   }
+  /** Nothing is ever under way here. */
+  idle(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** A signed-in user: a far-off expiry, so the session gate lets everything through. */

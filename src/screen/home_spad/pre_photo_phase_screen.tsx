@@ -11,6 +11,7 @@ import { SpadRepo } from '../../data/repository/spad_repo';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { ButtonPool } from '../home_photo/pre/button_pool';
 import { phaseOptions } from './phase_options';
+import { useOncePerVisit } from '../widget/navigator/page_visit';
 import { useScreenName } from '../widget/use_screen_name';
 
 /** "/spad/choose", the SPAD tab's home: the growth stage before the leaf photo. */
@@ -33,15 +34,18 @@ export function PrePhotoPhaseView() {
   // A new SPAD state (a reset has phase 0) decides what shows as chosen.
   useBlocListener(spadBloc, (s) => setPhaseSelected(s.phaseId));
 
+  const once = useOncePerVisit(routeBloc);
   const setPhaseAndPhoto = (id: number | undefined) => {
     if (id === undefined) return;
-    spadBloc.add(new SpadChoosePhase(id));
-    routeBloc.add(
-      new PushModalRoute(
-        new ItemRouteModel({ routeSettings: { name: '/spad/make' }, hasAppBar: true, hasBackArrow: true }),
-        new ItemRouteModel({ routeSettings: { name: '/spad/wizardMake' }, hasAppBar: false, hasBackArrow: false }),
-      ),
-    );
+    once(() => {
+      spadBloc.add(new SpadChoosePhase(id));
+      routeBloc.add(
+        new PushModalRoute(
+          new ItemRouteModel({ routeSettings: { name: '/spad/make' }, hasAppBar: true, hasBackArrow: true }),
+          new ItemRouteModel({ routeSettings: { name: '/spad/wizardMake' }, hasAppBar: false, hasBackArrow: false }),
+        ),
+      );
+    });
   };
 
   return (

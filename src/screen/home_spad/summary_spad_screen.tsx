@@ -13,6 +13,7 @@ import { FileImage } from '../widget/file_image';
 import { LoadingLogo } from '../widget/loading_logo';
 import { ActionButton } from './action_button';
 import { spadImage, spadResult, spadValueText, undefinedPhaseId } from './spad_verdict';
+import { useOncePerVisit } from '../widget/navigator/page_visit';
 import { useScreenName } from '../widget/use_screen_name';
 import { showLayoutSnackBar } from '../widget/layout_snack_bar';
 
@@ -57,11 +58,13 @@ function SummarySpadViewImpl() {
     showLayoutSnackBar(routeBloc, text);
   });
 
-  const goToMakeSpadPhoto = () => routeBloc.add(new RouteGoMakeSpadPhoto());
-  const goToSpadHome = () => {
-    spadBloc.add(new SpadRemoveData());
-    routeBloc.add(new RouteGoSpadHome());
-  };
+  const once = useOncePerVisit(routeBloc);
+  const goToMakeSpadPhoto = () => once(() => routeBloc.add(new RouteGoMakeSpadPhoto()));
+  const goToSpadHome = () =>
+    once(() => {
+      spadBloc.add(new SpadRemoveData());
+      routeBloc.add(new RouteGoSpadHome());
+    });
 
   if (state.status === SpadStatus.loading) {
     return (

@@ -5,7 +5,9 @@ import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthLogout } from '../../bloc/auth/auth_event';
 import { RegistryProvider } from '../../bloc/base/provider';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
-import { PushRoute, RouteAddAlertNotification, RouteAddResultNotification, RouteSelectMainMenu, type RouteEvent } from '../../bloc/rout/route_event';
+import { PostBloc } from '../../bloc/photo/post_bloc';
+import { AddPool1 } from '../../bloc/photo/post_event';
+import { PopRoute, PushRoute, RouteAddAlertNotification, RouteAddResultNotification, RouteSelectMainMenu, type RouteEvent } from '../../bloc/rout/route_event';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { SystemRepo } from '../../data/repository/system_repo';
 import { Token } from '../../model/auth/token';
@@ -33,8 +35,10 @@ async function settle(ms = 400) {
   });
 }
 
+let registry: ReturnType<typeof buildRegistry>;
+
 function mount() {
-  const registry = buildRegistry(authBloc, routeBloc);
+  registry = buildRegistry(authBloc, routeBloc);
   const root = { spec: { item: new ItemRouteModel({ routeSettings: { name: '/' } }), transition: 'default' as const }, element: <LayoutTemplate /> };
   return render(
     <RegistryProvider registry={registry}>
@@ -199,6 +203,52 @@ describe('LayoutTemplate', () => {
     expect(p.crash.reports.map((r) => r.message)).toEqual(['Error: Could not launch /platform/it/user/user_profile']);
     expect(p.urlLauncher.opened).toHaveLength(1);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
+
+describe('navigation buttons act once per visit', () => {
+  const pages = () => navigatorKey.currentState?.pages.map((s) => s.item.routeSettings?.name);
+  const openPage = async (name: string) => {
+    act(() => routeBloc.add(new PushRoute(new ItemRouteModel({ routeSettings: { name }, hasAppBar: true, hasBackArrow: true }))));
+    await settle();
+  };
+
+  it('a double tap on "Scatta una Foto" opens one camera; back on the overview it opens the camera again', async () => {
+    act(() => registry.get(PostBloc).add(new AddPool1(13)));
+    await openPage('/photo/pre');
+    const takePhoto = screen.getByRole('button', { name: 'Scatta una Foto' });
+    fireEvent.click(takePhoto);
+    fireEvent.click(takePhoto);
+    await settle();
+    expect(pages()).toEqual(['/', '/photo/pre', '/photo/make']);
+    // Back past the tutorial and the camera to the overview.
+    act(() => p.back.press());
+    await settle();
+    act(() => p.back.press());
+    await settle();
+    expect(pages()).toEqual(['/', '/photo/pre']);
+    fireEvent.click(screen.getByRole('button', { name: 'Scatta una Foto' }));
+    await settle();
+    expect(pages()).toEqual(['/', '/photo/pre', '/photo/make']);
+  });
+
+  it('a double tap on a choice option chooses once and goes back once', async () => {
+    await openPage('/photo/pre/pool1');
+    const insects = screen.getByRole('button', { name: 'Insetti' });
+    fireEvent.click(insects);
+    fireEvent.click(insects);
+    await settle();
+    expect(pages()).toEqual(['/', '/photo/pre']);
+    expect(routeEvents.filter((e) => e instanceof PopRoute)).toHaveLength(1);
+  });
+
+  it('a double tap on the start button opens one choice screen', async () => {
+    const start = within(screen.getByRole('main')).getByRole('button', { name: 'Inizia e Scatta una Foto' });
+    await waitFor(() => expect(start).toBeEnabled());
+    fireEvent.click(start);
+    fireEvent.click(start);
+    await settle();
+    expect(pages()).toEqual(['/', '/photo/pre/pool1']);
   });
 });
 

@@ -23,6 +23,7 @@ import { useProvided } from '../../../bloc/base/provider';
 import { CameraBloc } from '../../../bloc/photo/camera_bloc';
 import type { CameraController, CameraDescription, FlashMode } from '../../../platform/camera';
 import { LoadingLogo } from '../../widget/loading_logo';
+import { usePageVisit } from '../../widget/navigator/page_visit';
 import { useViewPort } from '../../widget/view_port';
 import { CameraViewState, MARKER_SIZE, type CameraVariant } from './camera_view_state';
 
@@ -244,7 +245,7 @@ function ControlPanel({ state, loading }: { state: CameraViewState; loading: boo
           <IconButton
             aria-label="shutter"
             data-testid="camera-shutter"
-            disabled={!initialized}
+            disabled={!initialized || state.shutterUsed}
             onClick={() => void state.onTakePictureButtonPressed(camera)}
             sx={{ bgcolor: '#ffffff', width: 56, height: 56, '&:hover': { bgcolor: '#ffffff' }, '&.Mui-disabled': { bgcolor: '#ffffff' } }}
           >
@@ -358,6 +359,8 @@ export function CameraView({ variant, loading }: { variant: CameraVariant; loadi
     state.start(cameraBloc.state.cameras);
     return () => state.dispose();
   }, [state, cameraBloc]);
+  const { covered } = usePageVisit();
+  useEffect(() => state.setCovered(covered), [state, covered]);
 
   const vp = useViewPort();
   const frame = useRef<HTMLDivElement>(null);

@@ -61,8 +61,12 @@ export class CameraViewState {
   private readonly listeners = new Set<() => void>();
   private cameraUnsubscribe: (() => void) | undefined;
   private lifecycleUnsubscribe: (() => void) | undefined;
-  /** The camera released because the app went inactive, to reopen on resume. */
-  private releasedWhenInactive: CameraController | undefined;
+  /** The camera released because the app went inactive or the page was covered, to reopen after. */
+  private released: CameraController | undefined;
+  /** Another page is over this one: no stream runs under it. */
+  private covered = false;
+  /** The shutter was pressed and its picture handed on: it waits until the page is on show again. */
+  shutterUsed = false;
   private snackQueue: string[] = [];
   private snackTimer: TimerHandle | undefined;
   private snackIds = 0;
@@ -115,20 +119,47 @@ export class CameraViewState {
   }
 
   didChangeAppLifecycleState(state: 'inactive' | 'resumed'): void {
-    const camera = this._camera;
-    if (!camera) return;
     if (state === 'inactive') {
-      // Still opening: nothing to release yet.
-      if (!camera.value.isInitialized) return;
-      this.releasedWhenInactive = camera;
-      void camera.dispose();
-      this.rebuild();
+      this.release();
     } else if (state === 'resumed') {
-      if (this.releasedWhenInactive !== camera) return;
-      this.releasedWhenInactive = undefined;
+      // Under another page the camera stays released until the page is on show again.
+      if (this.covered || !this._camera || this.released !== this._camera) return;
       if (this.variant.resumePrint) console.log(this.variant.resumePrint);
-      void this.onNewCameraSelected(camera.description);
+      this.reopen();
     }
+  }
+
+  /**
+   * Another page came over this one, or went away. A covered page keeps no
+   * camera stream running; on show again it reopens the camera and its shutter
+   * takes a new picture.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (covered) {
+      this.release();
+      return;
+    }
+    this.shutterUsed = false;
+    this.reopen();
+    this.rebuild();
+  }
+
+  private release(): void {
+    const camera = this._camera;
+    // Still opening: the opening checks for itself once it is done.
+    if (!camera || !camera.value.isInitialized) return;
+    this.released = camera;
+    void camera.dispose();
+    this.rebuild();
+  }
+
+  private reopen(): void {
+    const camera = this._camera;
+    if (!camera || this.released !== camera) return;
+    this.released = undefined;
+    void this.onNewCameraSelected(camera.description);
   }
 
   // --- opening --------------------------------------------------------------
@@ -145,6 +176,11 @@ export class CameraViewState {
       await camera.initialize();
       // Another opening took over meanwhile; it reports for itself.
       if (this._camera !== camera || !camera.value.isInitialized) return;
+      if (this.covered) {
+        // Covered while it opened: released at once, reopened when the page is on show.
+        this.release();
+        return;
+      }
       console.log(`MOUNTED ${this.mounted}`);
       if (this.variant.torchAfterOpening) {
         // A device without a torch still takes the picture; the view says the reading needs one.
@@ -196,8 +232,17 @@ export class CameraViewState {
   }
 
   async onTakePictureButtonPressed(camera: CameraController | undefined): Promise<void> {
+    // One picture per visit: a second press while the first is taken or prepared gives nothing.
+    if (this.shutterUsed) return;
+    this.shutterUsed = true;
+    this.rebuild();
     const file = await this.takePicture(camera);
-    if (file === undefined || !this.mounted) return;
+    if (file === undefined || !this.mounted) {
+      // No picture: the grower may press again.
+      this.shutterUsed = false;
+      this.rebuild();
+      return;
+    }
     this.rebuild();
     await this.variant.onPicture(file);
   }
@@ -245,9 +290,9 @@ export class CameraViewState {
     if (this._markerTimer) clock.clearTimeout(this._markerTimer);
     this._markerTimer = undefined;
     const camera = this._camera;
-    // Without metering by point there is nothing to mark.
-    if (!camera || !camera.value.hasExposurePoint) return;
-    void camera.setExposurePoint({ x: x / size.width, y: y / size.height });
+    if (!camera) return;
+    // The marker shows where the grower tapped, also where the device cannot meter by point.
+    if (camera.value.hasExposurePoint) void camera.setExposurePoint({ x: x / size.width, y: y / size.height });
     let left = x - MARKER_SIZE / 2;
     let top = y - MARKER_SIZE / 2;
     if (left < 0) left = 0;

@@ -14,6 +14,9 @@ import { renderCamera, settle } from './camera_test_support';
 import { squareModePhotoPath, TORCH_MISSING_TEXT, viewFinderSize } from './camera_view';
 import { CameraViewState } from './camera_view_state';
 import { MakePhotoScreen } from './make_photo_screen';
+import { ItemRouteModel } from '../../../model/route/item_route_model';
+import type { NavigatorController } from '../../widget/navigator/navigator_controller';
+import { PageNavigator } from '../../widget/navigator/page_navigator';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -173,11 +176,16 @@ describe('MakePhotoScreen', () => {
       expect(screen.queryByTestId('camera-tap-marker')).toBeNull();
     });
 
-    it('a camera without metering by point shows no marker', async () => {
+    it('a camera without metering by point still shows the marker where the grower tapped, and sets no point', async () => {
       p.camera.devices[0].hasExposurePoint = false;
       await renderCamera(p, <MakePhotoScreen />);
       down(1, 100, 100);
       up(1, 100, 100);
+      expect(screen.getByTestId('camera-tap-marker').style.left).toBe('75px');
+      await settle(p);
+      expect(p.camera.open[0].exposurePoint).toBeNull();
+      expect(snackText()).toBeNull();
+      await settle(p, 1000);
       expect(screen.queryByTestId('camera-tap-marker')).toBeNull();
     });
   });
@@ -304,6 +312,54 @@ describe('MakePhotoScreen', () => {
       expect(p.camera.lifecycleSubscribers).toBe(0);
       expect(p.clock.pending).toBe(0);
     });
+  });
+});
+
+describe('one picture per visit', () => {
+  it.each([
+    ['photo', () => <MakePhotoScreen />, AddPhotoFile],
+    ['SPAD', () => <MakePhotoSpadScreen />, SpadAddPhotoFile],
+  ] as const)('%s: after the picture is handed on the shutter stays disabled; a second press takes nothing', async (_n, ui, handedOn) => {
+    const h = await renderCamera(p, ui());
+    fireEvent.click(shutter());
+    await settle(p);
+    expect(h.log.of(handedOn)).toHaveLength(1);
+    expect(shutter()).toBeDisabled();
+    fireEvent.click(shutter());
+    await settle(p);
+    expect(p.camera.shots).toBe(1);
+    expect(h.log.of(handedOn)).toHaveLength(1);
+  });
+
+  it('the SPAD camera under the summary keeps no stream; back on show it reopens with the torch and takes a new picture', async () => {
+    let nav: NavigatorController | undefined;
+    const item = (name: string) => new ItemRouteModel({ routeSettings: { name } });
+    const h = await renderCamera(
+      p,
+      <PageNavigator
+        first={{ spec: { item: item('/spad/make'), transition: 'none' }, element: <MakePhotoSpadScreen /> }}
+        factory={() => <div>summary</div>}
+        onController={(c) => (nav = c)}
+      />,
+    );
+    fireEvent.click(shutter());
+    await settle(p);
+    act(() => nav!.push({ item: item('/spad/summary'), transition: 'slide' }));
+    await settle(p, 300);
+    expect(p.camera.open).toEqual([]);
+    act(() => p.camera.emitLifecycle('inactive'));
+    act(() => p.camera.emitLifecycle('resumed'));
+    await settle(p);
+    // A return to the foreground does not wake a camera under another page.
+    expect(p.camera.open).toEqual([]);
+    act(() => nav!.pop());
+    await settle(p, 300);
+    expect(p.camera.open).toHaveLength(1);
+    expect(p.camera.open[0].torchOn).toBe(true);
+    expect(shutter()).toBeEnabled();
+    fireEvent.click(shutter());
+    await settle(p);
+    expect(h.log.of(SpadAddPhotoFile)).toHaveLength(2);
   });
 });
 

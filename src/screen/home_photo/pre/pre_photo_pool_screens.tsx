@@ -9,6 +9,8 @@ import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import type { OptionSelect } from '../../../model/photo/option_select';
 import { PhotoPage } from '../photo_page';
 import { ButtonPool } from './button_pool';
+import { useOncePerVisit } from '../../widget/navigator/page_visit';
+
 import { ChoiceTitle } from './pre_photo_screen';
 
 function ChoiceList({ title, options, selected, onChoose }: { title: string; options: readonly OptionSelect[]; selected?: number; onChoose: (id?: number) => void }) {
@@ -22,11 +24,13 @@ function ChoiceList({ title, options, selected, onChoose }: { title: string; opt
   );
 }
 
-function useChoice(): { postBloc: PostBloc; routeBloc: RouteBloc; photo: PostBloc['state']['photo'] } {
+function useChoice(): { postBloc: PostBloc; routeBloc: RouteBloc; photo: PostBloc['state']['photo']; once: (action: () => void) => void } {
   const postBloc = useProvided(PostBloc);
   const routeBloc = useProvided(RouteBloc);
   const { photo } = useBlocState(postBloc);
-  return { postBloc, routeBloc, photo };
+  // A second tap on an option would choose again and go back once more.
+  const once = useOncePerVisit(routeBloc);
+  return { postBloc, routeBloc, photo, once };
 }
 
 function Screen({ name, children }: { name: string; children: ReactNode }) {
@@ -43,14 +47,16 @@ export function PrePhotoPool1Screen() {
 }
 
 export function PrePhotoPool1View() {
-  const { postBloc, routeBloc, photo } = useChoice();
+  const { postBloc, routeBloc, photo, once } = useChoice();
   const _setPoolAndGoBack = (id?: number) => {
     if (id === undefined) return;
-    postBloc.add(new AddPool1(id));
-    // Weeds are always the whole plant; any other stress type asks for the organ again.
-    postBloc.add(id === 14 ? new AddPool2(wholePlantOrgan) : new RemovePool2());
-    postBloc.add(new RemovePool3());
-    routeBloc.add(new PopRoute());
+    once(() => {
+      postBloc.add(new AddPool1(id));
+      // Weeds are always the whole plant; any other stress type asks for the organ again.
+      postBloc.add(id === 14 ? new AddPool2(wholePlantOrgan) : new RemovePool2());
+      postBloc.add(new RemovePool3());
+      routeBloc.add(new PopRoute());
+    });
   };
   return <ChoiceList title="Seleziona Stress" options={pool1Options} selected={photo.pool1} onChoose={_setPoolAndGoBack} />;
 }
@@ -65,12 +71,14 @@ export function PrePhotoPool2Screen() {
 }
 
 export function PrePhotoPool2View() {
-  const { postBloc, routeBloc, photo } = useChoice();
+  const { postBloc, routeBloc, photo, once } = useChoice();
   const _setPoolAndGoBack = (id?: number) => {
     if (id === undefined) return;
-    postBloc.add(new AddPool2(id));
-    postBloc.add(new RemovePool3());
-    routeBloc.add(new PopRoute());
+    once(() => {
+      postBloc.add(new AddPool2(id));
+      postBloc.add(new RemovePool3());
+      routeBloc.add(new PopRoute());
+    });
   };
   return <ChoiceList title="Seleziona l'organo della Pianta" options={organsFor(photo.pool1)} selected={photo.pool2} onChoose={_setPoolAndGoBack} />;
 }
@@ -85,11 +93,13 @@ export function PrePhotoPool3Screen() {
 }
 
 export function PrePhotoPool3View() {
-  const { postBloc, routeBloc, photo } = useChoice();
+  const { postBloc, routeBloc, photo, once } = useChoice();
   const _setPoolAndGoBack = (id?: number) => {
     if (id === undefined) return;
-    postBloc.add(new AddPool3(id));
-    routeBloc.add(new PopRoute());
+    once(() => {
+      postBloc.add(new AddPool3(id));
+      routeBloc.add(new PopRoute());
+    });
   };
   return <ChoiceList title="Seleziona l'Età della Pianta" options={pool3Options} selected={photo.pool3} onChoose={_setPoolAndGoBack} />;
 }

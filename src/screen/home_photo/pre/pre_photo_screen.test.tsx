@@ -81,9 +81,12 @@ describe('the choice overview', () => {
   it('opens each choice screen with a page of its own', async () => {
     const { postBloc, route } = renderPhotoScreen(<PrePhotoScreen />);
     await choose(postBloc, new AddPool1(15), new AddPool2(23));
-    fireEvent.click(screen.getByText('Non sono sicuro'));
-    fireEvent.click(screen.getByText('Pianta Intera'));
-    fireEvent.click(screen.getByText('Età Pianta'));
+    // Outside a navigator the page stays on top: each tap acts once the navigation holder is idle.
+    for (const label of ['Non sono sicuro', 'Pianta Intera', 'Età Pianta']) {
+      await act(async () => {
+        fireEvent.click(screen.getByText(label));
+      });
+    }
     expect(route.of(PushRoute).map((e) => [e.route.routeSettings?.name, e.route.hasAppBar, e.route.hasBackArrow])).toEqual([
       ['/photo/pre/pool1', true, true],
       ['/photo/pre/pool2', true, true],

@@ -21,6 +21,8 @@ import { ItemRouteModel } from '../../../model/route/item_route_model';
 import { darkBlue, PhotoButton } from '../photo_button';
 import { PhotoPage } from '../photo_page';
 import { ButtonPool } from './button_pool';
+import { useOncePerVisit } from '../../widget/navigator/page_visit';
+
 
 /** Whether the choices made are enough to take the photo. */
 export function isAble(state: PostState): boolean {
@@ -60,8 +62,9 @@ export function PrePhotoView() {
   const { pool1, pool2, pool3 } = state.photo;
   const able = isAble(state);
 
-  const _goToPoolChoices = (name: string) => routeBloc.add(new PushRoute(page(name)));
-  const takePhoto = () => routeBloc.add(new PushModalRoute(page('/photo/make'), page('/photo/wizardMake', false)));
+  const once = useOncePerVisit(routeBloc);
+  const _goToPoolChoices = (name: string) => once(() => routeBloc.add(new PushRoute(page(name))));
+  const takePhoto = () => once(() => routeBloc.add(new PushModalRoute(page('/photo/make'), page('/photo/wizardMake', false))));
 
   const chosen1 = optionById(pool1Options, pool1);
   const chosen2 = optionById(pool2Options, pool2);

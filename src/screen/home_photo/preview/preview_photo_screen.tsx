@@ -15,6 +15,8 @@ import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import { useFileUrl } from '../../widget/file_image';
 import { LoadingLogo } from '../../widget/loading_logo';
 import { useViewPort } from '../../widget/view_port';
+import { useOncePerVisit } from '../../widget/navigator/page_visit';
+
 import { PhotoButton, ShortDivider } from '../photo_button';
 import { PhotoPage } from '../photo_page';
 import { page } from '../pre/pre_photo_screen';
@@ -108,7 +110,8 @@ export function PreviewPhotoView() {
     sendArea(c);
   };
 
-  const _goToSummary = () => routeBloc.add(new PushRoute(page('/photo/summary')));
+  const once = useOncePerVisit(routeBloc);
+  const _goToSummary = () => once(() => routeBloc.add(new PushRoute(page('/photo/summary'))));
   const _sendData = () => {
     sentHere.current = true;
     postBloc.add(new SendData());
@@ -195,7 +198,9 @@ function BuildImage({
         flexShrink: 0,
         // Never clipped: the rectangle's fractions refer to the whole square.
         '& .ReactCrop, & .ReactCrop__child-wrapper': { maxHeight: 'none', overflow: 'visible' },
-        '& .ReactCrop__crop-selection': { border: `1px solid ${amber}`, boxShadow: '0 0 0 9999em rgba(0, 0, 0, 0.54)' },
+        '& .ReactCrop__crop-selection': { border: `1px solid ${amber}` },
+        // The darkening is the control's own mask, drawn over the photo only: a shadow would spill over the page.
+        '& .ReactCrop__crop-mask > rect': { fillOpacity: 0.54 },
         '& .ReactCrop__drag-handle': { width: 25, height: 25, border: `5px solid ${amber}`, bgcolor: 'transparent' },
         '& .ReactCrop__rule-of-thirds-vt::before, & .ReactCrop__rule-of-thirds-vt::after, & .ReactCrop__rule-of-thirds-hz::before, & .ReactCrop__rule-of-thirds-hz::after':
           { bgcolor: amber },

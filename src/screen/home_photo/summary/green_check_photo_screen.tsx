@@ -11,6 +11,8 @@ import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import { offlineLimitReached } from '../home_photo_screen';
 import { darkBlue, PhotoButton, ShortDivider } from '../photo_button';
 import { PhotoPage } from '../photo_page';
+import { useOncePerVisit } from '../../widget/navigator/page_visit';
+
 
 /** "/photo/greenCheck": the photo went (or waits in the queue); another one, or back to the start. */
 export function GreenCheckPhotoScreen() {
@@ -27,14 +29,17 @@ export function GreenCheckPhotoView() {
   // Evaluated when the screen is built.
   const [limit] = useState(offlineLimitReached);
 
-  const _goToMakePhoto = () => {
-    postBloc.add(new RemovePhotoHotArea());
-    routeBloc.add(new RouteGoMakePhoto());
-  };
-  const _goToWelcome = () => {
-    postBloc.add(new RemoveData());
-    routeBloc.add(new RouteGoHome());
-  };
+  const once = useOncePerVisit(routeBloc);
+  const _goToMakePhoto = () =>
+    once(() => {
+      postBloc.add(new RemovePhotoHotArea());
+      routeBloc.add(new RouteGoMakePhoto());
+    });
+  const _goToWelcome = () =>
+    once(() => {
+      postBloc.add(new RemoveData());
+      routeBloc.add(new RouteGoHome());
+    });
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>

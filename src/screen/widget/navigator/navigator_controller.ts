@@ -136,6 +136,12 @@ export class NavigatorController implements NavigatorState {
     return this.snapshot.slice(i + 1).some((e) => e.status === 'active' && opaque(e.spec.transition));
   }
 
+  /** Whether no page is on, or coming onto, the stack above this one. */
+  isTop(id: number): boolean {
+    const i = this.snapshot.findIndex((e) => e.id === id);
+    return i >= 0 && !this.snapshot.slice(i + 1).some((e) => e.status === 'entering' || e.status === 'active');
+  }
+
   private live(): PageEntry[] {
     return this.entries.filter((e) => e.status === 'entering' || e.status === 'active');
   }

@@ -1,9 +1,10 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { GlobalKey, NavigatorState, PageRouteSpec } from '../../../app_settings/keys';
 import { ErrorBoundary } from './error_boundary';
 import { bindKey, NavigatorController, TRANSITION_MS, type PageEntry, type PageFactory } from './navigator_controller';
+import { PageVisitContext, usePageVisit, type PageVisit } from './page_visit';
 
 // The standard ease curve; going back it runs the other way, so the curve is mirrored.
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -12,12 +13,9 @@ const slideIn = keyframes`from { transform: translateX(100%); } to { transform: 
 const slideOut = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
-/** Whether the page around a view is hidden under another page (false outside a navigator). */
-const PageCoveredContext = createContext(false);
-
-/** True while the page around this view is covered by a page pushed above it. */
+/** True while the page around this view is covered by a page pushed above it (false outside a navigator). */
 export function usePageCovered(): boolean {
-  return useContext(PageCoveredContext);
+  return usePageVisit().covered;
 }
 
 /** The navigator that encloses this view (undefined above the first navigator). */
@@ -64,14 +62,27 @@ export function PageNavigator({ first, factory, navigatorKey, onController }: Pa
     <NavigatorContext.Provider value={controller}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
         {entries.map((e, i) => (
-          <Page key={e.id} entry={e} index={i} covered={controller.isCovered(e.id)} />
+          <Page key={e.id} entry={e} index={i} covered={controller.isCovered(e.id)} top={controller.isTop(e.id)} controller={controller} />
         ))}
       </Box>
     </NavigatorContext.Provider>
   );
 }
 
-function Page({ entry, index, covered }: { entry: PageEntry; index: number; covered: boolean }) {
+function Page({
+  entry,
+  index,
+  covered,
+  top,
+  controller,
+}: {
+  entry: PageEntry;
+  index: number;
+  covered: boolean;
+  top: boolean;
+  controller: NavigatorController;
+}) {
+  const visit = useMemo<PageVisit>(() => ({ covered, top, isTopNow: () => controller.isTop(entry.id) }), [covered, top, controller, entry.id]);
   const slide = entry.spec.transition === 'slide';
   const animation =
     slide && entry.status === 'entering'
@@ -98,9 +109,9 @@ function Page({ entry, index, covered }: { entry: PageEntry; index: number; cove
         bgcolor: entry.spec.transition === 'overlay' ? 'transparent' : 'background.default',
       }}
     >
-      <PageCoveredContext.Provider value={covered}>
+      <PageVisitContext.Provider value={visit}>
         <ErrorBoundary>{entry.element}</ErrorBoundary>
-      </PageCoveredContext.Provider>
+      </PageVisitContext.Provider>
     </Box>
   );
 }
