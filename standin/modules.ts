@@ -1,9 +1,11 @@
+import { alerts } from './alerts';
 import { auth } from './auth';
 import { collectors } from './collectors';
 import { makerPlatform } from './maker_platform';
 import { push } from './push';
+import { risk } from './risk';
 import type { StandinModule } from './server';
 import { upload } from './upload';
 
 /** Every group of calls the stand-in serves; each feature adds its module here. */
-export const modules: StandinModule[] = [collectors, upload, auth, makerPlatform, push];
+export const modules: StandinModule[] = [collectors, upload, auth, makerPlatform, push, risk, alerts];

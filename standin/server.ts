@@ -31,6 +31,8 @@ export interface Failure {
   status?: number;
   reason?: string;
   body?: string;
+  /** The body as bytes (base64), for answers in a charset other than UTF-8. */
+  bodyBase64?: string;
   contentType?: string;
   delayMs?: number;
   /** Hang without answering (the client's time-out decides). */
@@ -168,7 +170,7 @@ export class Standin {
             status: failure.status,
             reason: failure.reason,
             headers: { 'Content-Type': failure.contentType ?? 'text/plain; charset=utf-8' },
-            body: failure.body ?? '',
+            body: failure.bodyBase64 !== undefined ? Buffer.from(failure.bodyBase64, 'base64') : (failure.body ?? ''),
           });
         }
         const params = route.pattern.exec(path)!.slice(1).map((p) => decodeURIComponent(p ?? ''));

@@ -1,3 +1,4 @@
+import { gpsNotFoundText } from '../../app_utilities/consts/location_texts';
 import { prepareSquareImage } from '../../app_utilities/square_image';
 import { deleteQuietly } from '../../app_utilities/storage/delete_quietly';
 import { errorText } from '../../data/layer/http_helper';
@@ -146,7 +147,7 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
       );
 
       if (!(await location.isLocationServiceEnabled())) {
-        await fail('Impossibile trovare GPS');
+        await fail(gpsNotFoundText);
         return;
       }
       const position = await location.getCurrentPosition();

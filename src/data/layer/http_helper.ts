@@ -56,6 +56,20 @@ export class HttpException extends Error {
   }
 }
 
+/** A refused JSON call: the message is the response's body, the text "Exception: " and the body. */
+export class ResponseBodyException extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(body);
+    this.name = 'Exception';
+  }
+  override toString(): string {
+    return `Exception: ${this.body}`;
+  }
+}
+
 /** An answer of the wrong shape. */
 export { FormatException };
 

@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlertsBloc } from '../../bloc/alert/alerts_bloc';
+import { SettingAlertBloc } from '../../bloc/alert/setting_alert_bloc';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { AuthLogout } from '../../bloc/auth/auth_event';
+import { ModelsBloc } from '../../bloc/model/models_bloc';
 import { SignUpBloc } from '../../bloc/auth/sign_up_bloc';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
@@ -48,11 +52,27 @@ describe('the root', () => {
       'RouteBloc',
       'CameraBloc',
       'PostBloc',
+      'AlertsBloc',
+      'ModelsBloc',
+      'SettingAlertBloc',
       'SignUpBloc',
       'SpadBloc',
       'PhotoRepo',
       'SpadRepo',
     ]);
+  });
+
+  it('the end of the session resets the made risk, alert and setting state holders, and makes none', async () => {
+    const authBloc = new AuthBloc();
+    const r = buildRegistry(authBloc);
+    const models = vi.spyOn(r.get(ModelsBloc), 'reset');
+    const alerts = vi.spyOn(r.get(AlertsBloc), 'reset');
+    expect(r.get(ModelsBloc).authBloc).toBe(authBloc);
+    authBloc.add(new AuthLogout());
+    await authBloc.idle();
+    expect(models).toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalled();
+    expect(r.isMade(SettingAlertBloc)).toBe(false);
   });
 
   it('mounts on the splash and starts its services once per process: portrait, analytics on, one "app_open"', async () => {

@@ -2,9 +2,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppColors } from '../../app_settings/styles';
+import { AlertsBloc } from '../../bloc/alert/alerts_bloc';
+import { SettingAlertBloc } from '../../bloc/alert/setting_alert_bloc';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { AuthStatus } from '../../bloc/auth/auth_state';
 import { SignUpBloc } from '../../bloc/auth/sign_up_bloc';
-import { Registry, RegistryProvider, useOnMount } from '../../bloc/base/provider';
+import { Registry, RegistryProvider, useOnMount, type Token as ProvidedClass } from '../../bloc/base/provider';
+import { ModelsBloc } from '../../bloc/model/models_bloc';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
@@ -119,17 +123,33 @@ export function resetAppScreenForTests(): void {
   _spadRepo = undefined;
 }
 
+/** State holders that keep a user's data: back to their first state when the session ends. */
+const sessionScoped: ReadonlyArray<ProvidedClass<{ reset(): void }>> = [AlertsBloc, ModelsBloc, SettingAlertBloc];
+
+/** Sign-out (and so a sign-in of another user) leaves nothing of the former user in them. */
+function resetWhenSessionEnds(authBloc: AuthBloc, registry: Registry): void {
+  authBloc.subscribe((s) => {
+    if (s.status !== AuthStatus.unauthenticated) return;
+    for (const token of sessionScoped) if (registry.isMade(token)) registry.get(token).reset();
+  });
+}
+
 /** The state holders and repositories every screen below can look up, in this order. */
 export function buildRegistry(authBloc: AuthBloc, routeBloc: RouteBloc = new RouteBloc(authBloc)): Registry {
-  return new Registry()
+  const registry = new Registry()
     .provideValue(AuthBloc, authBloc)
     .provideValue(RouteBloc, routeBloc)
     .provide(CameraBloc, () => new CameraBloc())
     .provide(PostBloc, () => new PostBloc(authBloc, appLevel.photoRepo, routeBloc))
+    .provide(AlertsBloc, () => new AlertsBloc(authBloc))
+    .provide(ModelsBloc, () => new ModelsBloc(authBloc))
+    .provide(SettingAlertBloc, () => new SettingAlertBloc(authBloc))
     .provide(SignUpBloc, () => new SignUpBloc(authBloc))
     .provide(SpadBloc, () => new SpadBloc(authBloc, routeBloc, appLevel.spadRepo))
     .provide(PhotoRepo, () => appLevel.photoRepo)
     .provide(SpadRepo, () => appLevel.spadRepo);
+  resetWhenSessionEnds(authBloc, registry);
+  return registry;
 }
 
 let rootRegistry: Registry | undefined;

@@ -1,0 +1,34 @@
+import { Equatable } from '../../app_utilities/equatable';
+import { AlertsData } from '../../model/alert/alerts_data';
+
+export enum AlertsStatus {
+  unknown = 'unknown',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+export class AlertsState extends Equatable {
+  constructor(
+    readonly status: AlertsStatus = AlertsStatus.unknown,
+    /** The alerts last read, latest first. */
+    readonly data: AlertsData = new AlertsData(),
+    /** Absent at first, "" after a reset. */
+    readonly error?: string,
+  ) {
+    super();
+  }
+
+  static initial(): AlertsState {
+    return new AlertsState();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.status, this.data, this.error];
+  }
+
+  /** An error text not given keeps the old one. */
+  copyWith(data: AlertsData, status: AlertsStatus, error?: string): AlertsState {
+    return new AlertsState(status, data, error ?? this.error);
+  }
+}

@@ -1,0 +1,49 @@
+import { NetworkError } from '../../platform/http';
+import { GeneralRequest } from './aa_general_request';
+import { ResponseBodyException, send } from './http_helper';
+
+/**
+ * The service may keep a call open without answering; past this the call fails
+ * with a text the grower can read, so that no screen waits for good.
+ */
+export const serviceCallTimeout = { ms: 30_000 };
+
+export class ServiceTimeoutError extends Error {
+  constructor() {
+    super('Il servizio non risponde, riprovare più tardi');
+    this.name = 'ServiceTimeoutError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface JsonServiceCall {
+  method: 'GET' | 'POST';
+  url: string;
+  token: string;
+  generalRequest?: GeneralRequest;
+  /** What a 404 stands for ("[]": nothing there); without it a 404 is refused like any other status. */
+  notFoundAnswer?: string;
+}
+
+/**
+ * One JSON call of the risk, alert and setting clients, without a body: 200
+ * or 201 give the body decoded in its charset; any other status prints
+ * "Response GET hazard " and the body and fails with the body.
+ */
+export async function jsonServiceCall(call: JsonServiceCall): Promise<string> {
+  const headers = (call.generalRequest ?? new GeneralRequest()).getHeader(call.token);
+  let res;
+  try {
+    res = await send({ method: call.method, url: call.url, headers, timeoutMs: serviceCallTimeout.ms });
+  } catch (e) {
+    if (e instanceof NetworkError && e.timedOut) throw new ServiceTimeoutError();
+    throw e;
+  }
+  if (res.status === 200 || res.status === 201) return res.text;
+  if (res.status === 404 && call.notFoundAnswer !== undefined) return call.notFoundAnswer;
+  const body = res.text;
+  console.log(`Response GET hazard ${body}`);
+  throw new ResponseBodyException(res.status, body);
+}
