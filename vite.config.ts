@@ -6,9 +6,12 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
+      // The app's own worker (precache, navigation fallback, push messages); the app registers it itself.
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
-      injectRegister: 'script',
-      includeAssets: ['assets/**/*', 'favicon.svg'],
+      injectRegister: false,
       manifest: {
         name: 'SpikeLens',
         short_name: 'SpikeLens',
@@ -26,12 +29,12 @@ export default defineConfig({
           { src: 'icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
+        // Everything a screen can show offline, every chunk split off included (all of dist/ but the maps and
+        // the .woff fallbacks of fonts that are also shipped as .woff2).
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        // Service calls and the stand-in's control paths never come from the cache.
-        navigateFallbackDenylist: [/^\/ArvenetWS/, /^\/__standin/, /^\/platform/],
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -1,4 +1,7 @@
+import { readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { precachedPaths, waitForWorkerControl } from './support/app';
 import { useApp } from './support/harness';
 
 // The installable app: it loads cleanly, opens again with no network once it
@@ -16,6 +19,16 @@ type Hooks = {
   };
 };
 
+/** Every file of the build a page can ask for: all but the worker itself, the source maps, the .woff fallbacks and any precompressed copy. */
+function builtFiles(): string[] {
+  const dist = process.env.SPIKELENS_DIST ?? resolve(import.meta.dirname, '..', 'dist');
+  return readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => '/' + relative(dist, join(e.parentPath, e.name)))
+    .filter((p) => p !== '/sw.js' && !/\.(map|woff|br|gz)$/.test(p))
+    .sort();
+}
+
 describe('installable app', () => {
   const app = useApp();
 
@@ -23,11 +36,9 @@ describe('installable app', () => {
     const { page } = app;
     await page.goto(app.url);
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    // The service worker takes control on the first visit and precaches the shell.
-    await page.waitForFunction(async () => {
-      const reg = await navigator.serviceWorker.ready;
-      return !!reg.active && !!navigator.serviceWorker.controller;
-    }, undefined, { timeout: 30_000 });
+    // The service worker takes control on the first visit, without a reload, once it holds the whole app.
+    await waitForWorkerControl(page);
+    expect(await precachedPaths(page)).toEqual(builtFiles());
     expect(app.consoleErrors).toEqual([]);
 
     await app.context.setOffline(true);

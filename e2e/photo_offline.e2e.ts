@@ -28,9 +28,10 @@ describe('offline photo queue', () => {
         await onOverview(page);
       }
       await goToCamera(page);
-      await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 5000 : 1500 });
+      // Both tutorials show once: "do not show again" is ticked the first time.
+      expect(await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 5000 : 1500 })).toBe(i === 1);
       await takePicture(page);
-      await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 30_000 : 1500 });
+      expect(await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 30_000 : 1500 })).toBe(i === 1);
       await waitForPreview(page);
       await sendFromPreview(page);
       await waitForSent(page);

@@ -31,7 +31,7 @@ describe('SPAD reading', () => {
 
     await openSpadTab(page);
     await choosePhase(page, 'Accestimento');
-    await passCameraTutorial(page);
+    expect(await passCameraTutorial(page)).toBe(true);
     await takePicture(page);
 
     const first = await readSpadSummary(page);
@@ -56,7 +56,7 @@ describe('SPAD reading', () => {
     expect(await phaseShownAsChosen(page)).toEqual(['Accestimento']);
     // "Non definita" gives the value with no verdict.
     await choosePhase(page, 'Non definita');
-    await passCameraTutorial(page);
+    expect(await passCameraTutorial(page)).toBe(true);
     await takePicture(page);
     const undefinedPhase = await readSpadSummary(page);
     expect(Number(undefinedPhase.value)).toBeGreaterThan(15);

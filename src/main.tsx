@@ -34,6 +34,7 @@ setPlatform(
     analyticsEndpoint: s.analyticsEndpoint || undefined,
     push: { provider: s.pushProvider, firebase: s.firebase, standinUrl: s.standinPushUrl },
     firebase: s.firebase,
+    onWorkerError: (e) => record(e, 'sw'),
   }),
 );
 
@@ -62,3 +63,6 @@ createRoot(document.getElementById('root')!, {
     <App />
   </ErrorBoundary>,
 );
+
+// The worker precaches the rest of the app once the first screen is on show.
+platform().appWorker.start();

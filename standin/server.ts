@@ -72,9 +72,11 @@ export class Standin {
   readonly distDir?: string;
   private readonly staticFiles?: StaticFiles;
 
-  constructor(options: { distDir?: string; jwtSecret?: string } = {}) {
+  constructor(options: { distDir?: string; jwtSecret?: string; staticCacheControl?: string } = {}) {
     this.distDir = options.distDir ? resolve(options.distDir) : undefined;
-    this.staticFiles = this.distDir ? new StaticFiles(this.distDir) : undefined;
+    // A fixed Cache-Control ("no-store": a host that forbids HTTP caching) instead of the production rule.
+    const fixed = options.staticCacheControl;
+    this.staticFiles = this.distDir ? new StaticFiles(this.distDir, fixed ? () => fixed : undefined) : undefined;
     this.jwtSecret = options.jwtSecret ?? process.env.STANDIN_JWT_SECRET ?? 'standin-local-secret';
   }
 

@@ -59,3 +59,40 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
 }
 
 export const THROWING_ROUTE = '/__test/throw';
+
+/** Waits until the service worker controls the page (it has precached the app by then). */
+export async function waitForWorkerControl(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout });
+}
+
+/** The paths held by the worker's precache ("/static/index-….js"), sorted. */
+export async function precachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('workbox-precache')) continue;
+      for (const r of await (await caches.open(name)).keys()) paths.push(new URL(r.url).pathname);
+    }
+    return paths.sort();
+  });
+}
+
+/** The pictures on show: how many, and the addresses of those not drawn (still loading, or broken). */
+export async function picturesOnShow(page: Page): Promise<{ shown: number; notDrawn: string[] }> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('img')].filter((img) => img.checkVisibility());
+    const notDrawn = shown.filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.currentSrc || img.src);
+    return { shown: shown.length, notDrawn };
+  });
+}
+
+/** Waits until every picture on show is drawn and returns how many there are; fails naming those that are not. */
+export async function waitForPicturesDrawn(page: Page, timeoutMs = 5000): Promise<number> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const { shown, notDrawn: missing } = await picturesOnShow(page);
+    if (missing.length === 0) return shown;
+    if (Date.now() > end) throw new Error(`Pictures not drawn: ${missing.join(', ')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -41,12 +41,20 @@ export interface AppHarness {
   page: Page;
   /** Console errors seen on any page. */
   consoleErrors: string[];
+  /** Requests that got no answer (the address and the reason), on any page. */
+  failedRequests: string[];
   /** Closes the browser and starts it again on the same profile (storage, service worker). */
   restartBrowser(): Promise<Page>;
 }
 
-export function useApp(options: { videoFile?: string } = {}): AppHarness {
-  const h = { consoleErrors: [] as string[] } as AppHarness;
+export interface AppOptions {
+  videoFile?: string;
+  /** Cache-Control of the stand-in's static files ("no-store": a host that forbids HTTP caching). */
+  staticCacheControl?: string;
+}
+
+export function useApp(options: AppOptions = {}): AppHarness {
+  const h = { consoleErrors: [] as string[], failedRequests: [] as string[] } as AppHarness;
   let profile = '';
   const launch = async () => {
     const args = [
@@ -66,13 +74,16 @@ export function useApp(options: { videoFile?: string } = {}): AppHarness {
       ...PHONE,
       permissions: [...PHONE.permissions],
     });
-    h.context.on('page', (p) => watchConsole(p, h.consoleErrors));
+    h.context.on('page', (p) => watchConsole(p, h));
     h.page = h.context.pages()[0] ?? (await h.context.newPage());
-    watchConsole(h.page, h.consoleErrors);
+    watchConsole(h.page, h);
     return h.page;
   };
   beforeAll(async () => {
-    h.standin = new Standin({ distDir: process.env.SPIKELENS_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist') });
+    h.standin = new Standin({
+      distDir: process.env.SPIKELENS_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist'),
+      staticCacheControl: options.staticCacheControl,
+    });
     for (const m of modules) h.standin.use(m);
     h.url = await h.standin.listen(0);
     profile = mkdtempSync(join(tmpdir(), 'spikelens-e2e-'));
@@ -90,12 +101,13 @@ export function useApp(options: { videoFile?: string } = {}): AppHarness {
   return h;
 }
 
-function watchConsole(page: Page, into: string[]): void {
+function watchConsole(page: Page, into: Pick<AppHarness, 'consoleErrors' | 'failedRequests'>): void {
   const p = page as Page & { __watched?: boolean };
   if (p.__watched) return;
   p.__watched = true;
   page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') into.push(m.text());
+    if (m.type() === 'error') into.consoleErrors.push(m.text());
   });
-  page.on('pageerror', (e) => into.push(String(e)));
+  page.on('pageerror', (e) => into.consoleErrors.push(String(e)));
+  page.on('requestfailed', (r) => into.failedRequests.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
 }

@@ -1,11 +1,7 @@
 // Build-time settings (VITE_* variables). The defaults point at the local
 // stand-in of the service, which serves the app from the same origin.
 
-const env = import.meta.env as Record<string, string | undefined>;
-const pick = (name: string, fallback: string): string => {
-  const v = env[name];
-  return v !== undefined && v !== '' ? v : fallback;
-};
+export type Env = Record<string, string | undefined>;
 
 export interface Settings {
   /** Production base URL of the service (every call but the risk models). */
@@ -47,7 +43,16 @@ export interface Settings {
   testHooks: boolean;
 }
 
-function fromEnv(): Settings {
+/**
+ * The settings from build-time variables. An empty value takes the default,
+ * except for the two collectors, where "" means that nothing is sent.
+ */
+export function readSettings(env: Env): Settings {
+  const pick = (name: string, fallback: string): string => {
+    const v = env[name];
+    return v !== undefined && v !== '' ? v : fallback;
+  };
+  const unlessEmpty = (name: string, fallback: string): string => env[name] ?? fallback;
   return {
     baseUrl: pick('VITE_BASE_URL', '/ArvenetWS4'),
     baseUrlDev: pick('VITE_BASE_URL_DEV', '/ArvenetWS_DEV'),
@@ -71,13 +76,15 @@ function fromEnv(): Settings {
       vapidKey: pick('VITE_FIREBASE_VAPID_KEY', ''),
     },
     standinPushUrl: pick('VITE_STANDIN_PUSH_URL', '/__standin/push/events'),
-    crashEndpoint: pick('VITE_CRASH_ENDPOINT', '/__standin/crash'),
-    analyticsEndpoint: pick('VITE_ANALYTICS_ENDPOINT', '/__standin/analytics'),
+    crashEndpoint: unlessEmpty('VITE_CRASH_ENDPOINT', '/__standin/crash'),
+    analyticsEndpoint: unlessEmpty('VITE_ANALYTICS_ENDPOINT', '/__standin/analytics'),
     appVersion: pick('VITE_APP_VERSION', '1.0.0'),
     appBuildNumber: pick('VITE_APP_BUILD_NUMBER', '1'),
     testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   };
 }
+
+const fromEnv = (): Settings => readSettings(import.meta.env as Env);
 
 let current: Settings = fromEnv();
 

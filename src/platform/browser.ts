@@ -1,5 +1,6 @@
 import { CollectorAnalytics } from './analytics/browser';
 import { BrowserAppInfo } from './app_info/browser';
+import { BrowserAppWorker } from './app_worker/browser';
 import { BrowserCameras } from './camera/browser';
 import { BrowserImageTool } from './image/browser';
 import { BrowserLocation } from './location/browser';
@@ -27,6 +28,9 @@ export interface BrowserPlatformOptions {
   analyticsEndpoint?: string;
   push?: BrowserPushOptions;
   firebase?: FirebaseWebConfig;
+  /** The service worker's script; its registration errors go to onWorkerError. */
+  workerUrl?: string;
+  onWorkerError?: (error: unknown) => void;
 }
 
 export function browserPlatform(o: BrowserPlatformOptions): Platform {
@@ -36,6 +40,7 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     network: new BrowserNetwork(),
     device: new BrowserDeviceId(),
     appInfo: new BrowserAppInfo(o.version, o.buildNumber),
+    appWorker: new BrowserAppWorker(o.workerUrl ?? '/sw.js', o.onWorkerError ?? ((e) => console.error(e))),
     crash: new BrowserCrashReports(o.crashEndpoint),
     analytics: chooseAnalytics(new CollectorAnalytics(o.analyticsEndpoint), o.firebase),
     urlLauncher: new BrowserUrlLauncher(),

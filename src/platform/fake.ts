@@ -1,5 +1,6 @@
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppInfo } from './app_info/fake';
+import { FakeAppWorker } from './app_worker/fake';
 import { FakeCameras } from './camera/fake';
 import { FakeImageTool } from './image/fake';
 import { FakeLocation } from './location/fake';
@@ -28,6 +29,7 @@ function makeFakes() {
     network: new FakeNetwork(),
     device: new FakeDeviceId(),
     appInfo: new FakeAppInfo(),
+    appWorker: new FakeAppWorker(),
     crash: new FakeCrashReports(),
     analytics: new FakeAnalytics(),
     urlLauncher: new FakeUrlLauncher(),

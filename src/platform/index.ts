@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics';
 import type { AppInfo } from './app_info';
+import type { AppWorker } from './app_worker';
 import type { Cameras } from './camera';
 import type { ImageTool } from './image';
 import type { Location } from './location';
@@ -24,6 +25,7 @@ export interface Platform {
   network: Network;
   device: DeviceId;
   appInfo: AppInfo;
+  appWorker: AppWorker;
   crash: CrashReports;
   analytics: Analytics;
   urlLauncher: UrlLauncher;

@@ -1,3 +1,4 @@
+import { CollectorPost } from '../http/collector_post';
 import type { Analytics } from './index';
 
 /**
@@ -6,18 +7,13 @@ import type { Analytics } from './index';
  */
 export class CollectorAnalytics implements Analytics {
   private enabled = false;
-  constructor(private readonly endpoint: string | undefined) {}
+  private readonly collector: CollectorPost | undefined;
+  constructor(endpoint: string | undefined) {
+    this.collector = endpoint ? new CollectorPost(endpoint) : undefined;
+  }
   private send(body: object): Promise<void> {
-    if (!this.enabled || !this.endpoint) return Promise.resolve();
-    return fetch(this.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      keepalive: true,
-    }).then(
-      () => undefined,
-      () => undefined,
-    );
+    if (!this.enabled || !this.collector) return Promise.resolve();
+    return this.collector.send(body);
   }
   async setCollectionEnabled(on: boolean): Promise<void> {
     this.enabled = on;

@@ -1,17 +1,15 @@
+import { CollectorPost } from '../http/collector_post';
 import { toCrashReport, type CrashReports } from './index';
 
 /** Sends each report to the collector named by a setting; nothing when none is set. */
 export class BrowserCrashReports implements CrashReports {
-  constructor(private readonly endpoint: string | undefined) {}
+  private readonly collector: CollectorPost | undefined;
+  constructor(endpoint: string | undefined) {
+    this.collector = endpoint ? new CollectorPost(endpoint) : undefined;
+  }
   record(error: unknown, source: string, fatal = false): void {
     const report = toCrashReport(error, source, fatal);
     console.error(report.message);
-    if (!this.endpoint) return;
-    void fetch(this.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(report),
-      keepalive: true,
-    }).catch(() => undefined);
+    void this.collector?.send(report);
   }
 }

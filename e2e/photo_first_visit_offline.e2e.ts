@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { uploadsOf } from '../standin/upload';
+import { waitForPicturesDrawn, waitForWorkerControl } from './support/app';
+import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
+import { chooseAge, chooseOrgan, chooseStress, goToCamera, onOverview } from './support/choices';
+import { useApp } from './support/harness';
+import { signIn, startPhoto } from './support/home_photo';
+import { goToSummary, waitForPreview } from './support/preview';
+import { sendFromSummary, waitForSent } from './support/summary';
+
+// A new grower opens the app once, signs in and walks into the field: the
+// network drops in that same page session, never reloaded, from a host that
+// forbids HTTP caching. Every picture of the photo flow still comes (from the
+// service worker), and the photo is queued with "Foto inviata".
+
+describe('first visit, then offline', () => {
+  const app = useApp({ staticCacheControl: 'no-store' });
+
+  it('walks the photo flow to "Foto inviata" with every picture drawn', async () => {
+    const { page } = app;
+    await signIn(page, app.url);
+    // The worker controls this very page, without a reload.
+    await waitForWorkerControl(page);
+    await app.context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+
+    await startPhoto(page);
+    await page.getByText('Seleziona Stress').waitFor();
+    expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(5);
+    await chooseStress(page, 'Non sono sicuro');
+    await chooseOrgan(page, 'Pianta Intera');
+    await chooseAge(page, 'Post Germinazione');
+    await onOverview(page);
+    expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(3);
+    // The other two choice screens, each with its pictures, before the camera.
+    for (const [entry, heading] of [
+      ['Pianta Intera', "Seleziona l'organo della Pianta"],
+      ['Post Germinazione', "Seleziona l'Età della Pianta"],
+    ] as const) {
+      await page.locator('[data-testid^="pool-option-"]').filter({ hasText: entry }).first().click();
+      await page.getByText(heading).waitFor();
+      expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(2);
+      await page.evaluate(() => history.back());
+      await onOverview(page);
+    }
+
+    await goToCamera(page);
+    await page.getByText('Scatta Correttamente !').waitFor();
+    expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(1);
+    expect(await passCameraTutorial(page)).toBe(true);
+    await takePicture(page);
+    await page.getByText('Seleziona Area').waitFor({ timeout: 30_000 });
+    await waitForPicturesDrawn(page);
+    expect(await passPreviewTutorial(page)).toBe(true);
+    await waitForPreview(page);
+    await goToSummary(page);
+    await page.getByTestId('summary-send').waitFor();
+    expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(1);
+    await sendFromSummary(page);
+    await waitForSent(page);
+    expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(1);
+
+    // Queued, not sent; nothing the pages asked for went unanswered.
+    expect(uploadsOf(app.standin)).toHaveLength(0);
+    expect(app.failedRequests).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.setOffline(false);
+  }, 180_000);
+});
