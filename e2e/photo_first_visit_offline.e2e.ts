@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uploadsOf } from '../standin/upload';
 import { waitForPicturesDrawn, waitForWorkerControl } from './support/app';
 import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
-import { chooseAge, chooseOrgan, chooseStress, goToCamera, onOverview } from './support/choices';
+import { chooseStress, goToCamera, openAges, openOrgans, pick } from './support/choices';
 import { useApp } from './support/harness';
 import { signIn, startPhoto } from './support/home_photo';
 import { goToSummary, waitForPreview } from './support/preview';
@@ -28,21 +28,14 @@ describe('first visit, then offline', () => {
     await page.getByText('Seleziona Stress').waitFor();
     expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(5);
     await chooseStress(page, 'Non sono sicuro');
-    await chooseOrgan(page, 'Pianta Intera');
-    await chooseAge(page, 'Post Germinazione');
-    await onOverview(page);
+    expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(1);
+    await openOrgans(page);
+    expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(2);
+    await pick(page, 'Pianta Intera');
+    await openAges(page);
+    expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(2);
+    await pick(page, 'Post Germinazione');
     expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(3);
-    // The other two choice screens, each with its pictures, before the camera.
-    for (const [entry, heading] of [
-      ['Pianta Intera', "Seleziona l'organo della Pianta"],
-      ['Post Germinazione', "Seleziona l'Età della Pianta"],
-    ] as const) {
-      await page.locator('[data-testid^="pool-option-"]').filter({ hasText: entry }).first().click();
-      await page.getByText(heading).waitFor();
-      expect(await waitForPicturesDrawn(page)).toBeGreaterThanOrEqual(2);
-      await page.evaluate(() => history.back());
-      await onOverview(page);
-    }
 
     await goToCamera(page);
     await page.getByText('Scatta Correttamente !').waitFor();

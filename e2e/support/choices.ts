@@ -19,20 +19,34 @@ export async function chooseStress(page: Page, stress: Stress): Promise<void> {
   await onOverview(page);
 }
 
-/** From the overview: opens the organ screen and picks one. */
-export async function chooseOrgan(page: Page, organ: Organ): Promise<void> {
+/** From the overview: opens the organ screen. */
+export async function openOrgans(page: Page): Promise<void> {
   await option(page, 'Organo Pianta').click();
   await page.getByText("Seleziona l'organo della Pianta").waitFor();
-  await option(page, organ).click();
+}
+
+/** From the overview: opens the age screen. */
+export async function openAges(page: Page): Promise<void> {
+  await option(page, 'Età Pianta').click();
+  await page.getByText("Seleziona l'Età della Pianta").waitFor();
+}
+
+/** On a choice screen: picks one; the app returns to the overview. */
+export async function pick(page: Page, label: Organ | Age): Promise<void> {
+  await option(page, label).click();
   await onOverview(page);
+}
+
+/** From the overview: opens the organ screen and picks one. */
+export async function chooseOrgan(page: Page, organ: Organ): Promise<void> {
+  await openOrgans(page);
+  await pick(page, organ);
 }
 
 /** From the overview: opens the age screen and picks one. */
 export async function chooseAge(page: Page, age: Age): Promise<void> {
-  await option(page, 'Età Pianta').click();
-  await page.getByText("Seleziona l'Età della Pianta").waitFor();
-  await option(page, age).click();
-  await onOverview(page);
+  await openAges(page);
+  await pick(page, age);
 }
 
 export const takePhotoButton = (page: Page) => page.getByTestId('pre-take-photo');
