@@ -1,3 +1,4 @@
+import type { DateTime } from '../../app_utilities/date_time';
 import { FormatException } from '../../app_utilities/format_exception';
 import { platform } from '../../platform';
 import type { HttpRequest } from '../../platform/http';
@@ -119,7 +120,24 @@ export function joinUrl(base: string, ...parts: string[]): string {
   return url;
 }
 
-/** One percent-encoded path segment (an ordinary e-mail address stays unchanged). */
+// What a path segment may hold as it is (RFC 3986 pchar, besides letters, digits and "-._~",
+// which encodeURIComponent keeps): the sub-delimiters, ":" and "@".
+const PCHAR_KEPT = /%(21|24|26|27|28|29|2A|2B|2C|3B|3D|3A|40)/gi;
+
+/**
+ * One path segment: what a segment does not allow ("/", "?", "#", "%", blanks, non-ASCII among
+ * them) is percent-encoded as UTF-8, nothing else; so an ordinary e-mail address stays unchanged.
+ */
 export function pathSegment(value: string): string {
-  return encodeURIComponent(value).replace(/%40/g, '@');
+  return encodeURIComponent(wellFormed(value)).replace(PCHAR_KEPT, (m) => decodeURIComponent(m));
+}
+
+// A lone surrogate cannot be written as UTF-8: it goes out as U+FFFD instead of failing.
+function wellFormed(value: string): string {
+  return value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** The capture time as the service's last path segment: "2021-05-03 9:5:7" goes out as "2021-05-03%209:5:7". */
+export function captureTimeSegment(dTime: DateTime): string {
+  return pathSegment(dTime.toServiceString());
 }
