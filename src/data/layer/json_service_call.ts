@@ -19,18 +19,20 @@ export class ServiceTimeoutError extends Error {
 }
 
 export interface JsonServiceCall {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   url: string;
   token: string;
   generalRequest?: GeneralRequest;
   /** What a 404 stands for ("[]": nothing there); without it a 404 is refused like any other status. */
   notFoundAnswer?: string;
+  /** The console line before the body of a refused call. */
+  refusedLine?: string;
 }
 
 /**
- * One JSON call of the risk, alert and setting clients, without a body: 200
+ * One JSON call of the result, risk, alert and setting clients, without a body: 200
  * or 201 give the body decoded in its charset; any other status prints
- * "Response GET hazard " and the body and fails with the body.
+ * `refusedLine` ("Response GET hazard " unless given) and the body and fails with the body.
  */
 export async function jsonServiceCall(call: JsonServiceCall): Promise<string> {
   const headers = (call.generalRequest ?? new GeneralRequest()).getHeader(call.token);
@@ -44,6 +46,6 @@ export async function jsonServiceCall(call: JsonServiceCall): Promise<string> {
   if (res.status === 200 || res.status === 201) return res.text;
   if (res.status === 404 && call.notFoundAnswer !== undefined) return call.notFoundAnswer;
   const body = res.text;
-  console.log(`Response GET hazard ${body}`);
+  console.log(`${call.refusedLine ?? 'Response GET hazard '}${body}`);
   throw new ResponseBodyException(res.status, body);
 }

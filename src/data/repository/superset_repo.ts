@@ -1,0 +1,148 @@
+import { settings } from '../../app_settings/settings';
+import type { DateTime } from '../../app_utilities/date_time';
+import { FormatException } from '../../app_utilities/format_exception';
+import type { Result } from '../../model/result/result';
+import { ErrorModel, Superset } from '../../model/result/superset';
+import { platform } from '../../platform';
+import { NetworkError } from '../../platform/http';
+import type { ImageOrientation } from '../../platform/image';
+import { errorText, HttpException, joinUrl } from '../layer/http_helper';
+import { SupersetProvider, TimeOutException } from '../layer/superset_provider';
+import { devicePhotoPath, downloadPath } from './result_files';
+
+/** Who asks: the access token sent as it is and the user of the paths ("0" for the guest). */
+export interface AnalysisSession {
+  token: string;
+  user: string;
+}
+
+/** One result ready to be drawn: the detail, the photo file and its size as the rectangles need it. */
+export interface LoadedAnalysis {
+  data: Superset;
+  file: string;
+  width: number;
+  height: number;
+  orientation: ImageOrientation;
+}
+
+/** A request for an analysis that could not be completed; the text is for the grower. */
+export class AnalysisException extends Error {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'AnalysisException';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const analysisTexts = {
+  noTime: 'Questo risultato non ha una data di scatto e non può essere aperto',
+  notReady: 'Analisi non ancora disponibile, riprovare più tardi',
+  timeOut: 'Il servizio non risponde, riprovare più tardi',
+  offline: 'Servizio non raggiungibile, controllare la connessione',
+  unreadable: 'Risposta del servizio non leggibile',
+  noPhoto: 'Foto non disponibile, riprovare più tardi',
+  badPhoto: 'Foto non leggibile',
+  refused: (reason: string) => `Analisi non disponibile: ${reason}`,
+} as const;
+
+/** The grower's text for a failure of the detail request. */
+function detailFailure(e: unknown): AnalysisException {
+  if (e instanceof AnalysisException) return e;
+  if (e instanceof TimeOutException) return new AnalysisException(analysisTexts.timeOut, e);
+  if (e instanceof HttpException) return new AnalysisException(e.status === 404 ? analysisTexts.notReady : analysisTexts.refused(e.reasonPhrase), e);
+  if (e instanceof NetworkError) return new AnalysisException(analysisTexts.offline, e);
+  if (e instanceof FormatException || e instanceof TypeError || e instanceof SyntaxError) return new AnalysisException(analysisTexts.unreadable, e);
+  return new AnalysisException(errorText(e), e);
+}
+
+/** Orientations turned by a quarter (and the mirrored ones) show the photo with its sides exchanged. */
+export function shownSize(reported: { width: number; height: number }, orientation: ImageOrientation): { width: number; height: number } {
+  const kept = orientation === 1 || orientation === 3 || orientation === undefined;
+  return kept ? { width: reported.width, height: reported.height } : { width: reported.height, height: reported.width };
+}
+
+/** A "det" detail with an area named like "foto non corretta" becomes that error, without areas. */
+export function applyNotCorrectRule(s: Superset): Superset {
+  const flagged = s.supersetItems.some((i) => {
+    const name = i.classname.trim().toLowerCase().replace(/_/g, ' ');
+    return name.includes('non') && name.includes('corretta');
+  });
+  return flagged ? new Superset(s.type, [], [], new ErrorModel(0, 'Foto Non Corretta')) : s;
+}
+
+/** The analysis details of results, for any session (registered or guest). A new instance per use. */
+export class SupersetRepo {
+  private provider(): SupersetProvider {
+    return new SupersetProvider(joinUrl(settings().baseUrl, '/api/download'));
+  }
+
+  /** The detail of the result taken at `dTime`, read but neither sorted nor capitalised. */
+  async getSuperset(session: AnalysisSession, dTime: DateTime): Promise<Superset> {
+    const text = await this.provider().getSuperset(session.token, session.user, dTime);
+    return Superset.fromJson(JSON.parse(text));
+  }
+
+  /** The guest's detail: the given token and the user "0". */
+  getFreeSuperset(token: string, dTime: DateTime): Promise<Superset> {
+    return this.getSuperset({ token, user: '0' }, dTime);
+  }
+
+  /**
+   * Everything the single result draws: the photo on the device when it lies in the app's photo
+   * folder, else a fresh download into the download folder; its size and orientation; the detail,
+   * sorted, made readable and checked for "Foto Non Corretta". Every failure is an
+   * AnalysisException with the grower's text.
+   */
+  async loadAnalysis(session: AnalysisSession, result: Result): Promise<LoadedAnalysis> {
+    const dTime = result.dTime;
+    if (!dTime) throw new AnalysisException(analysisTexts.noTime);
+    const { fs, image } = platform();
+    const documents = await fs.documentsDirectory();
+
+    const onDevice = devicePhotoPath(documents, result);
+    let file = onDevice !== undefined && (await fs.exists(onDevice).catch(() => false)) ? onDevice : undefined;
+    if (file === undefined) file = await this.download(session, result, documents);
+
+    let props;
+    try {
+      props = await image.getImageProperties(file);
+    } catch (e) {
+      throw new AnalysisException(analysisTexts.badPhoto, e);
+    }
+    if (!(props.width > 0) || !(props.height > 0)) throw new AnalysisException(analysisTexts.badPhoto);
+    const size = shownSize(props, props.orientation);
+
+    let data: Superset;
+    try {
+      data = applyNotCorrectRule(Superset.capitalize(Superset.orderByMeanProb(await this.getSuperset(session, dTime))));
+    } catch (e) {
+      throw detailFailure(e);
+    }
+    return { data, file, width: size.width, height: size.height, orientation: props.orientation };
+  }
+
+  /** Downloads the whole photo again (replacing an earlier copy) and answers the copy's path. */
+  private async download(session: AnalysisSession, result: Result, documents: string): Promise<string> {
+    const { fs } = platform();
+    const target = downloadPath(fs, documents, result);
+    if (target === undefined) throw new AnalysisException(analysisTexts.noPhoto);
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.provider().getImage(session.token, session.user, result.dTime!, 0);
+    } catch (e) {
+      throw new AnalysisException(e instanceof TimeOutException ? analysisTexts.timeOut : analysisTexts.noPhoto, e);
+    }
+    if (bytes.length === 0) throw new AnalysisException(analysisTexts.noPhoto);
+    try {
+      await fs.write(target, bytes);
+    } catch (e) {
+      throw new AnalysisException(analysisTexts.noPhoto, e);
+    }
+    return target;
+  }
+}
