@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mintJwt } from '../../../standin/jwt';
 import { RESULT_DELETE_PATH, RESULT_DETAIL_PATH, RESULT_LIST_PATH, RESULT_PHOTO_PATH, storedResults, type Outcome } from '../../../standin/results';
 import { DateTime } from '../../app_utilities/date_time';
-import { ResultProvider } from '../../data/layer/result_provider';
+import { serviceCallTimeout } from '../../data/layer/json_service_call';
 import { SupersetProvider } from '../../data/layer/superset_provider';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { analysisTexts } from '../../data/repository/superset_repo';
@@ -139,14 +139,14 @@ describe('ResultsBloc', () => {
     await bloc.idle();
 
     fail({ path: `${RESULT_LIST_PATH}/*`, hang: true });
-    const before = ResultProvider.timeoutMs;
-    ResultProvider.timeoutMs = 100;
+    const before = serviceCallTimeout.ms;
+    serviceCallTimeout.ms = 100;
     try {
       bloc.add(new ResultsGet());
       await until(() => bloc.state.status === ResultsStatus.error);
       expect(bloc.state.error).toBe(resultTexts.timeOut);
     } finally {
-      ResultProvider.timeoutMs = before;
+      serviceCallTimeout.ms = before;
     }
   });
 

@@ -8,6 +8,7 @@ import { FormatException } from '../../app_utilities/format_exception';
 import { installFakePlatform } from '../../platform/fake';
 import { useStandin } from '../../test_support/standin';
 import { errorText, joinUrl } from './http_helper';
+import { serviceCallTimeout } from './json_service_call';
 import { ResultProvider } from './result_provider';
 import { SupersetProvider } from './superset_provider';
 
@@ -75,13 +76,13 @@ describe('ResultProvider', () => {
 
   it('a list that does not come in time fails instead of waiting for ever', async () => {
     fail({ path: `${RESULT_LIST_PATH}/*`, hang: true });
-    const before = ResultProvider.timeoutMs;
-    ResultProvider.timeoutMs = 150;
+    const before = serviceCallTimeout.ms;
+    serviceCallTimeout.ms = 150;
     try {
       const e = await provider().getResults(token(), user).catch((x: unknown) => x);
-      expect(e).toMatchObject({ timedOut: true });
+      expect(errorText(e)).toBe('Il servizio non risponde, riprovare più tardi');
     } finally {
-      ResultProvider.timeoutMs = before;
+      serviceCallTimeout.ms = before;
     }
   });
 });

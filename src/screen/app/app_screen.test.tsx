@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertsBloc } from '../../bloc/alert/alerts_bloc';
+import { DeleteResultsBloc } from '../../bloc/result/delete_results_bloc';
+import { ResultsBloc } from '../../bloc/result/results_bloc';
+import { SupersetBloc } from '../../bloc/result/superset_bloc';
 import { SettingAlertBloc } from '../../bloc/alert/setting_alert_bloc';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthLogout } from '../../bloc/auth/auth_event';
@@ -52,9 +55,12 @@ describe('the root', () => {
       'RouteBloc',
       'CameraBloc',
       'PostBloc',
+      'ResultsBloc',
       'AlertsBloc',
       'ModelsBloc',
       'SettingAlertBloc',
+      'SupersetBloc',
+      'DeleteResultsBloc',
       'SignUpBloc',
       'SpadBloc',
       'PhotoRepo',
@@ -73,6 +79,18 @@ describe('the root', () => {
     expect(models).toHaveBeenCalled();
     expect(alerts).toHaveBeenCalled();
     expect(r.isMade(SettingAlertBloc)).toBe(false);
+  });
+
+  it('hands the deletion state holder the one result-list holder, made with the root, and resets the result holders when the session ends', async () => {
+    const authBloc = new AuthBloc();
+    const r = buildRegistry(authBloc);
+    expect(r.isMade(ResultsBloc)).toBe(true);
+    expect(r.isMade(SupersetBloc)).toBe(false);
+    expect(r.get(DeleteResultsBloc).resultsBloc).toBe(r.get(ResultsBloc));
+    const resets = [ResultsBloc, DeleteResultsBloc, SupersetBloc].map((c) => vi.spyOn(r.get(c), 'reset'));
+    authBloc.add(new AuthLogout());
+    await authBloc.idle();
+    for (const reset of resets) expect(reset).toHaveBeenCalled();
   });
 
   it('mounts on the splash and starts its services once per process: portrait, analytics on, one "app_open"', async () => {

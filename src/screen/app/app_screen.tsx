@@ -11,6 +11,9 @@ import { Registry, RegistryProvider, useOnMount, type Token as ProvidedClass } f
 import { ModelsBloc } from '../../bloc/model/models_bloc';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
+import { DeleteResultsBloc } from '../../bloc/result/delete_results_bloc';
+import { ResultsBloc } from '../../bloc/result/results_bloc';
+import { SupersetBloc } from '../../bloc/result/superset_bloc';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
 import { SpadBloc } from '../../bloc/spad/spad_bloc';
 import { errorText } from '../../data/layer/http_helper';
@@ -124,7 +127,14 @@ export function resetAppScreenForTests(): void {
 }
 
 /** State holders that keep a user's data: back to their first state when the session ends. */
-const sessionScoped: ReadonlyArray<ProvidedClass<{ reset(): void }>> = [AlertsBloc, ModelsBloc, SettingAlertBloc];
+const sessionScoped: ReadonlyArray<ProvidedClass<{ reset(): void }>> = [
+  ResultsBloc,
+  AlertsBloc,
+  ModelsBloc,
+  SettingAlertBloc,
+  SupersetBloc,
+  DeleteResultsBloc,
+];
 
 /** Sign-out (and so a sign-in of another user) leaves nothing of the former user in them. */
 function resetWhenSessionEnds(authBloc: AuthBloc, registry: Registry): void {
@@ -136,14 +146,19 @@ function resetWhenSessionEnds(authBloc: AuthBloc, registry: Registry): void {
 
 /** The state holders and repositories every screen below can look up, in this order. */
 export function buildRegistry(authBloc: AuthBloc, routeBloc: RouteBloc = new RouteBloc(authBloc)): Registry {
+  // Made with the root: the deletion state holder is handed this same one.
+  const resultsBloc = new ResultsBloc(authBloc);
   const registry = new Registry()
     .provideValue(AuthBloc, authBloc)
     .provideValue(RouteBloc, routeBloc)
     .provide(CameraBloc, () => new CameraBloc())
     .provide(PostBloc, () => new PostBloc(authBloc, appLevel.photoRepo, routeBloc))
+    .provideValue(ResultsBloc, resultsBloc)
     .provide(AlertsBloc, () => new AlertsBloc(authBloc))
     .provide(ModelsBloc, () => new ModelsBloc(authBloc))
     .provide(SettingAlertBloc, () => new SettingAlertBloc(authBloc))
+    .provide(SupersetBloc, () => new SupersetBloc(authBloc))
+    .provide(DeleteResultsBloc, () => new DeleteResultsBloc(authBloc, resultsBloc))
     .provide(SignUpBloc, () => new SignUpBloc(authBloc))
     .provide(SpadBloc, () => new SpadBloc(authBloc, routeBloc, appLevel.spadRepo))
     .provide(PhotoRepo, () => appLevel.photoRepo)
