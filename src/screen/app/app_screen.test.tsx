@@ -87,7 +87,7 @@ describe('the root', () => {
     expect(r.isMade(ResultsBloc)).toBe(true);
     expect(r.isMade(SupersetBloc)).toBe(false);
     expect(r.get(DeleteResultsBloc).resultsBloc).toBe(r.get(ResultsBloc));
-    const resets = [ResultsBloc, DeleteResultsBloc, SupersetBloc].map((c) => vi.spyOn(r.get(c), 'reset'));
+    const resets = [r.get(ResultsBloc), r.get(DeleteResultsBloc), r.get(SupersetBloc)].map((b) => vi.spyOn(b, 'reset'));
     authBloc.add(new AuthLogout());
     await authBloc.idle();
     for (const reset of resets) expect(reset).toHaveBeenCalled();

@@ -6,6 +6,8 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { Token } from '../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
+import { mintJwt } from '../../../standin/jwt';
+import { storedResults } from '../../../standin/results';
 import { useStandin as standinForThisFile } from '../../test_support/standin';
 import { ImageWithRectList } from './image_with_rect_list';
 import { ImageWithRectListOld } from './image_with_rect_list_old';
@@ -15,12 +17,9 @@ import { photoDownloadUrl } from './image_with_rect_common';
 const ctx = standinForThisFile();
 const photoBytes = encodeTestJpeg(8, 8, [1, 2, 3]);
 
+let token = '';
 beforeAll(() => {
-  ctx.standin.route('GET', /^\/ArvenetWS4\/api\/download\/j_photo_analysis\/([^/]+)\/([^/]+)\/200$/, (req) =>
-    req.params[1] === 'missing'
-      ? { status: 404, body: 'Not Found' }
-      : { status: 200, headers: { 'Content-Type': 'image/jpeg' }, body: Buffer.from(photoBytes) },
-  );
+  token = mintJwt(ctx.standin.jwtSecret, { sub: 'grower@example.it', roles: ['user'], exp: 4102444800 });
 });
 
 let p: FakePlatform;
@@ -28,8 +27,19 @@ beforeEach(() => {
   p = installFakePlatform();
   p.system.resize(400, 800);
   AuthRepo.email = 'grower@example.it';
-  AuthRepo.token = new Token('raw-access-token', 'refresh');
+  AuthRepo.token = new Token(token, token);
   p.fs.files.set('/documents/p.jpg', photoBytes);
+  // The service's copy of the photo taken on 4 March 2023 at 09:05:07.
+  storedResults(ctx.standin).push({
+    user: 'grower@example.it',
+    dtime: '2023-03-04 9:5:7',
+    imgname: '/documents/gone.jpg',
+    x: '0',
+    y: '0',
+    outcome: 'det',
+    readyAt: 0,
+    photo: Buffer.from(photoBytes),
+  });
 });
 
 const rect = (x1: number, y1: number, x2: number, y2: number, visible = true) => new Rectangular({ x: x1, y: y1 }, { x: x2, y: y2 }, '', undefined, visible);
@@ -135,8 +145,8 @@ describe('ImageWithRectList', () => {
     const img = await screen.findByTestId('image-rect-photo');
     expect(img.getAttribute('src')).toMatch(/^blob:fake-image\//);
     const [req] = ctx.standin.requests;
-    expect(req.path).toBe('/ArvenetWS4/api/download/j_photo_analysis/grower@example.it/2023-03-04%2009%3A05%3A07.000/200');
-    expect(req.headers.authorization).toBe('raw-access-token');
+    expect(req.path).toBe('/ArvenetWS4/api/download/j_photo_analysis/grower@example.it/2023-03-04%2009:05:07.000/200');
+    expect(req.headers.authorization).toBe(token);
     expect(p.image.openBlobUrls).toBe(1);
     unmount();
     expect(p.image.openBlobUrls).toBe(0);
