@@ -43,3 +43,17 @@ export async function limitDialogShown(page: Page, close = true): Promise<boolea
   return true;
 }
 
+
+export const GPS_WARNING = 'GPS NON ATTIVO - Attiva GPS prima di proseguire';
+
+/** The grower allows or refuses the position to the app, as in the browser's site settings. */
+export async function setPositionPermission(page: Page, origin: string, setting: 'granted' | 'denied'): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting, origin });
+  await cdp.detach();
+}
+
+/** The home screen is up with the location warning and a disabled start button. */
+export async function waitForHomeWithoutGps(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.getByText(GPS_WARNING).waitFor({ timeout: timeoutMs });
+}

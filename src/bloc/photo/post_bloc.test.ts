@@ -10,6 +10,7 @@ import { Token } from '../../model/auth/token';
 import { Photo } from '../../model/photo/photo';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
+import { LocationServiceDisabledException, PermissionDeniedException } from '../../platform/location';
 import { readJpegProperties, withOrientation } from '../../platform/image/jpeg_meta';
 import { useStandin } from '../../test_support/standin';
 import { AuthLogout, AuthLogoutWithError } from '../auth/auth_event';
@@ -245,12 +246,17 @@ describe('preparing the picture just taken', () => {
     expect(bloc.state.photo.pool1).toBe(13);
   });
 
-  it('a position that cannot be read is a server error', async () => {
-    p.location.positionError = new Error('Position timed out');
+  it.each([
+    ['timed out', new Error('Position timed out'), 'Errore del server. Riprovare Exception: Position timed out'],
+    ['refused to the app', new PermissionDeniedException(), 'Impossibile trovare GPS'],
+    ['switched off meanwhile', new LocationServiceDisabledException(), 'Impossibile trovare GPS'],
+  ])('a position %s: the error %j', async (_name, error, text) => {
+    p.location.positionError = error;
     await run(new AddPhotoFile(picture('/tmp/cam.jpg', 600, 600)));
     await p.clock.advance(0);
     await settle();
-    expect(bloc.state.error).toBe('Errore del server. Riprovare Exception: Position timed out');
+    expect(bloc.state.error).toBe(text);
+    expect(route.of(RouteGoHome)).toHaveLength(1);
   });
 
   it('without a session: an empty photo, no file, and a sign-out', async () => {

@@ -10,6 +10,7 @@ import { Photo, PhotoProps } from '../../model/photo/photo';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
+import { LocationServiceDisabledException, PermissionDeniedException } from '../../platform/location';
 import { AuthLogout, AuthLogoutWithError, type AuthEvent } from '../auth/auth_event';
 import { Bloc, type Emitter, type EventSink } from '../base/bloc';
 import { PushRoute, RouteGoHome, type RouteEvent } from '../rout/route_event';
@@ -33,6 +34,9 @@ import { PhotoStatus, PostState } from './post_state';
 export const maxPhotoSide = 3072;
 /** ... and at least this wide (recompressed to a square of it below). */
 export const minPhotoSide = 512;
+
+/** The start of the text of a preparation that failed otherwise (the error's text follows). */
+export const preparationFailedText = 'Errore del server. Riprovare ';
 
 /** Shown when a photo could not be written to the offline queue. */
 export const queueFailedText = 'Impossibile salvare la foto sul dispositivo';
@@ -150,7 +154,15 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
         await fail(gpsNotFoundText);
         return;
       }
-      const position = await location.getCurrentPosition();
+      const position = await location.getCurrentPosition().catch((error: unknown) => {
+        // A position refused or switched off meanwhile is no position: the same as the location off.
+        if (error instanceof PermissionDeniedException || error instanceof LocationServiceDisabledException) return undefined;
+        throw error;
+      });
+      if (!position) {
+        await fail(gpsNotFoundText);
+        return;
+      }
       const hEv = orientation === 1 || orientation === 3 || orientation === undefined ? 'h' : 'v';
       const dDevice = await device.identifier();
       const photo = new Photo({
@@ -167,7 +179,7 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
       emit(start.copyWith(start.photo.copyIn(photo), prepared, { width, height, orientation, status: PhotoStatus.unknown }));
       deleteQuietly(temporary.filter((p) => p !== prepared));
     } catch (error) {
-      await fail(`Errore del server. Riprovare ${errorText(error)}`);
+      await fail(`${preparationFailedText}${errorText(error)}`);
     }
   }
 

@@ -27,6 +27,12 @@ describe('BrowserLocation', () => {
     await expect(new BrowserLocation().isLocationServiceEnabled()).resolves.toBe(on);
   });
 
+  it('a permission refused for good reads as a location that is off, without probing', async () => {
+    const get = script({ coords: { latitude: 44.5, longitude: 11.3 } }, 'denied');
+    await expect(new BrowserLocation().isLocationServiceEnabled()).resolves.toBe(false);
+    expect(get).not.toHaveBeenCalled();
+  });
+
   it('does not probe (and so prompt) before the permission is given', async () => {
     const get = script({ code: 2 }, 'prompt');
     await expect(new BrowserLocation().isLocationServiceEnabled()).resolves.toBe(true);

@@ -69,8 +69,11 @@ export class BrowserLocation implements Location {
 
   async isLocationServiceEnabled(): Promise<boolean> {
     if (!geolocation()) return false;
+    const permission = await queryPermission();
+    // A position the page may never read is, to the page, a location that is off.
+    if (permission === 'denied') return false;
     // Without a permission a probe would prompt the user; the request comes later.
-    if ((await queryPermission()) !== 'granted') return true;
+    if (permission !== 'granted') return true;
     try {
       await locate({ enableHighAccuracy: false, maximumAge: 60_000, timeout: this.probeTimeoutMs });
       return true;

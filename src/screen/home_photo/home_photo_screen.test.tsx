@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AuthSetFBToken } from '../../bloc/auth/auth_event';
-import { AddPool1 } from '../../bloc/photo/post_event';
+import { AddPhotoFile, AddPool1 } from '../../bloc/photo/post_event';
 import { PushRoute } from '../../bloc/rout/route_event';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
@@ -9,7 +9,12 @@ import { ItemRouteModel } from '../../model/route/item_route_model';
 import { CameraException } from '../../platform/camera';
 import type { FakePlatform } from '../../platform/fake';
 import { HomePhotoScreen } from './home_photo_screen';
-import { renderPhotoScreen } from './test_helpers';
+import { renderPhotoScreen, runPostBloc } from './test_helpers';
+import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
+import { RegistryProvider } from '../../bloc/base/provider';
+import { PhotoStatus } from '../../bloc/photo/post_state';
+import { RouteState } from '../../bloc/rout/route_state';
+import { encodeTestJpeg } from '../../platform/image/js_codec';
 
 const start = () => screen.getByRole('button', { name: 'Inizia e Scatta una Foto' });
 const gpsWarning = 'GPS NON ATTIVO - Attiva GPS prima di proseguire';
@@ -42,7 +47,7 @@ describe('HomePhotoScreen', () => {
   it.each([
     ['granted in the dialog', 'denied', 'whileInUse', true],
     ['refused in the dialog', 'denied', 'denied', false],
-    ['denied for good: passes without asking', 'deniedForever', 'denied', true],
+    ['denied for good: the warning, without asking', 'deniedForever', 'denied', false],
   ] as const)('permission %s', async (_name, permission, answer, passes) => {
     const ctx = renderHome((p) => {
       p.location.permission = permission;
@@ -119,6 +124,34 @@ describe('HomePhotoScreen', () => {
     routes.pop();
     await act(async () => ctx.p.system.resize(390, 800));
     await waitFor(() => expect(ctx.postBloc.state.photo.pool1).toBeUndefined());
+  });
+
+  it.each([
+    ['while the home is shown', false],
+    ['before the home is built', true],
+  ])('a failed preparation %s is shown once on the home', async (_when, failFirst) => {
+    snackBarQueue.clear();
+    const state = RouteState.initial();
+    const prepare = (ctx: { p: FakePlatform; postBloc: { add(e: object): void } }) => {
+      ctx.p.fs.files.set('/tmp/cam.jpg', encodeTestJpeg(600, 600, [110, 150, 70]));
+      ctx.p.location.serviceEnabled = false;
+      ctx.postBloc.add(new AddPhotoFile('/tmp/cam.jpg'));
+    };
+    const ctx = renderPhotoScreen(failFirst ? <></> : <HomePhotoScreen />, { route: { state } as never });
+    if (failFirst) {
+      prepare(ctx);
+      await act(async () => {
+        while (ctx.postBloc.state.status !== PhotoStatus.error) await new Promise((r) => setTimeout(r, 5));
+      });
+      ctx.view.rerender(<RegistryProvider registry={ctx.registry}><HomePhotoScreen /></RegistryProvider>);
+    } else {
+      prepare(ctx);
+    }
+    await waitFor(() => expect(snackBarQueue.all.map((m) => m.text)).toEqual(['Impossibile trovare GPS']));
+    // The 1 s of the error passes and the home's own reset follows: still shown once.
+    await runPostBloc(ctx);
+    expect(snackBarQueue.all.map((m) => m.text)).toEqual(['Impossibile trovare GPS']);
+    snackBarQueue.clear();
   });
 
   it('the link opens the product site', async () => {

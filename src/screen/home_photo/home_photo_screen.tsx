@@ -29,6 +29,7 @@ import { SpikeLensText } from '../widget/spike_lens_text';
 import { useViewPort } from '../widget/view_port';
 import { darkBlue, PhotoButton } from './photo_button';
 import { PhotoPage } from './photo_page';
+import { usePreparationErrorSnackBar } from './preparation_error';
 
 /** While offline, no new photo once this many are queued. */
 export const offlineLimit = 5;
@@ -57,7 +58,8 @@ async function _checkGps(): Promise<boolean> {
     const asked = await location.requestPermission();
     return asked === 'whileInUse' || asked === 'always';
   }
-  return true;
+  // Denied for good is no better than off: the photo could not be placed, so it is not started.
+  return permission !== 'deniedForever';
 }
 
 /** Registers the push-message token when notifications are (or become) authorised. */
@@ -85,6 +87,7 @@ export function HomePhotoView() {
   const [limitDialog, setLimitDialog] = useState(false);
   const live = useRef(true);
   const once = useOncePerVisit(routeBloc);
+  usePreparationErrorSnackBar(postBloc, routeBloc);
 
   const checkGPS = useCallback(async () => {
     if (gpsRef.current) return;

@@ -6,6 +6,7 @@ import { PhotoStatus } from '../../../bloc/photo/post_state';
 import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import { PushModalRoute } from '../../../bloc/rout/route_event';
 import { ItemRouteModel } from '../../../model/route/item_route_model';
+import { usePreparationErrorSnackBar } from '../preparation_error';
 import { CameraPage } from './camera_page';
 import { CameraView } from './camera_view';
 import type { CameraVariant } from './camera_view_state';
@@ -23,6 +24,7 @@ export function MakePhotoView() {
   const postBloc = useProvided(PostBloc);
   const routeBloc = useProvided(RouteBloc);
   const loading = useBlocState(postBloc, (s) => s.status === PhotoStatus.loading);
+  usePreparationErrorSnackBar(postBloc, routeBloc);
   const variant = useMemo<CameraVariant>(
     () => ({
       preset: 'max',

@@ -19,6 +19,7 @@ import { useOncePerVisit } from '../../widget/navigator/page_visit';
 
 import { PhotoButton, ShortDivider } from '../photo_button';
 import { PhotoPage } from '../photo_page';
+import { usePreparationErrorSnackBar } from '../preparation_error';
 import { page } from '../pre/pre_photo_screen';
 import { useSendErrorSnackBar } from '../summary/summary_photo_screen';
 
@@ -68,6 +69,7 @@ export function PreviewPhotoView() {
   // The send error belongs here only when the send started here.
   const sentHere = useRef(false);
   useSendErrorSnackBar(postBloc, routeBloc, () => sentHere.current);
+  usePreparationErrorSnackBar(postBloc, routeBloc);
   useBlocListener(postBloc, (s) => {
     // The send started here has ended (its error, if any, was shown just before).
     if (s.status !== PhotoStatus.loading) sentHere.current = false;
