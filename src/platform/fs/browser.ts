@@ -53,11 +53,16 @@ export class BrowserFileSystem implements FileSystem {
     return new Uint8Array(await f.arrayBuffer());
   }
 
-  async write(path: string, data: Uint8Array): Promise<void> {
+  async readHead(path: string, length: number): Promise<Uint8Array> {
+    const f = await (await this.file(path, false)).getFile();
+    return new Uint8Array(await f.slice(0, Math.max(0, length)).arrayBuffer());
+  }
+
+  async write(path: string, data: Uint8Array | Blob): Promise<void> {
     const handle = await this.file(path, true);
     const w = await handle.createWritable();
     try {
-      await w.write(data as Uint8Array<ArrayBuffer>);
+      await w.write(data as Uint8Array<ArrayBuffer> | Blob);
     } catch (e) {
       // A failed write (a full disk, say) keeps the old contents; drop the half-written copy.
       await w.abort().catch(() => undefined);
@@ -68,7 +73,8 @@ export class BrowserFileSystem implements FileSystem {
   }
 
   async copy(from: string, to: string): Promise<void> {
-    await this.write(to, await this.read(from));
+    // The file itself goes to the writer: its bytes never pass through the page's memory.
+    await this.write(to, await (await this.file(from, false)).getFile());
   }
 
   async delete(path: string): Promise<void> {

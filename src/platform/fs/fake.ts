@@ -24,6 +24,14 @@ export class FakeFileSystem implements FileSystem {
     if (!f) throw new FileNotFoundError(path);
     return f.slice();
   }
+  async readHead(path: string, length: number): Promise<Uint8Array> {
+    const f = this.files.get(path);
+    if (!f) throw new FileNotFoundError(path);
+    this.headReads++;
+    return f.slice(0, Math.max(0, length));
+  }
+  /** How many reads were of a file's head only. */
+  headReads = 0;
   async write(path: string, data: Uint8Array): Promise<void> {
     if (this.failWrites) throw this.failWrites;
     this.files.set(path, data.slice());

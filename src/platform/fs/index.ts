@@ -9,6 +9,8 @@ export interface FileSystem {
   join(...segments: string[]): string;
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array>;
+  /** The first `length` bytes of the file (all of it when it is shorter). */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   /** Writes the whole file; resolves once the bytes are stored durably. */
   write(path: string, data: Uint8Array): Promise<void>;
   copy(from: string, to: string): Promise<void>;

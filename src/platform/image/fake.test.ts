@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake';
 import { FakeImageTool } from './fake';
 import { encodeTestJpeg } from './js_codec';
@@ -27,6 +27,38 @@ describe('FakeImageTool (jpeg-js) on real JPEG files', () => {
   it('reads width, height and orientation from the file itself', async () => {
     p.fs.files.set('/documents/a.jpg', withOrientation(encodeTestJpeg(64, 40, [1, 2, 3]), 6));
     await expect(tool.getImageProperties('/documents/a.jpg')).resolves.toEqual({ width: 64, height: 40, orientation: 6 });
+  });
+
+  /** The JPEG with `count` filler APP2 segments of 60000 bytes after SOI: a long header. */
+  const longHeader = (jpeg: Uint8Array, count: number) => {
+    const seg = new Uint8Array(60_002);
+    seg.set([0xff, 0xe2, 60_000 >> 8, 60_000 & 0xff]);
+    const out = new Uint8Array(jpeg.length + count * seg.length);
+    out.set(jpeg.subarray(0, 2));
+    for (let i = 0; i < count; i++) out.set(seg, 2 + i * seg.length);
+    out.set(jpeg.subarray(2), 2 + count * seg.length);
+    return out;
+  };
+
+  it.each([
+    ['a short header', 0, 1],
+    ['a header longer than the first read', 5, 2],
+  ])('reads only the head of the file for %s', async (_, fillers, headReads) => {
+    const jpeg = longHeader(withOrientation(encodeTestJpeg(64, 40, [1, 2, 3]), 3), fillers);
+    // A photo's pixels after the header, never read for its properties.
+    const file = new Uint8Array(jpeg.length + 2_000_000);
+    file.set(jpeg);
+    p.fs.files.set('/documents/a.jpg', file);
+    const whole = vi.spyOn(p.fs, 'read');
+    await expect(tool.getImageProperties('/documents/a.jpg')).resolves.toEqual({ width: 64, height: 40, orientation: 3 });
+    expect(whole).not.toHaveBeenCalled();
+    expect(p.fs.headReads).toBe(headReads);
+  });
+
+  it('a file that ends inside its header fails once all of it has been read', async () => {
+    const jpeg = longHeader(encodeTestJpeg(64, 40, [1, 2, 3]), 4);
+    p.fs.files.set('/documents/cut.jpg', jpeg.subarray(0, 200_000));
+    await expect(tool.getImageProperties('/documents/cut.jpg')).rejects.toThrow(/JPEG/);
   });
 
   it('a missing file fails with the file system error', async () => {

@@ -25,6 +25,8 @@ export interface ImageCodec {
 /** Quality of a crop: a crop must not lose detail the recompression may still need. */
 const CROP_QUALITY = 100;
 const OUTPUT_FOLDER = 'image_tool';
+/** Enough for the header of nearly every camera JPEG (EXIF with its thumbnail, then the frame header). */
+export const HEAD_BYTES = 128 * 1024;
 
 /** The image tool over a file system and a codec; the files it writes carry the source's orientation. */
 export class JpegImageTool implements ImageTool {
@@ -36,8 +38,17 @@ export class JpegImageTool implements ImageTool {
     private readonly now: () => number,
   ) {}
 
+  /** Reads only the file's header (more of it in the rare case that it is longer), never all of a photo. */
   async getImageProperties(path: string): Promise<ImageProperties> {
-    return readJpegProperties(await this.fs().read(path));
+    for (let length = HEAD_BYTES; ; length *= 4) {
+      const head = await this.fs().readHead(path, length);
+      try {
+        return readJpegProperties(head);
+      } catch (e) {
+        // A head cut short of the frame header reads as a fault: only the whole file can tell.
+        if (!(e instanceof ImageToolException) || head.length < length) throw e;
+      }
+    }
   }
 
   async cropImage(path: string, rect: { x: number; y: number; width: number; height: number }): Promise<string> {
