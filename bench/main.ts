@@ -1,4 +1,43 @@
-// `npm run bench`: the app's benchmarks, each timed against a floor measured in the same run.
-import { printSpadBench } from './spad';
+// `npm run bench`: the four figures of a first visit and of the field work, each
+// printed with its aim. `npm run bench -- bytes lighthouse photo spad` picks some.
+import { firstScreenBytes } from './first_screen';
+import { printInPageBenches } from './in_page';
+import { lighthouseMedian } from './lighthouse';
+import { serveApp } from './serve';
+import { kb } from './stats';
 
-printSpadBench();
+const ALL = ['bytes', 'lighthouse', 'photo', 'spad'] as const;
+const asked = process.argv.slice(2).filter((a): a is (typeof ALL)[number] => (ALL as readonly string[]).includes(a));
+const want = new Set(asked.length ? asked : ALL);
+
+if (want.has('bytes') || want.has('lighthouse')) {
+  const app = await serveApp();
+  try {
+    if (want.has('bytes')) {
+      const b = await firstScreenBytes(`${app.url}/`);
+      console.log(`First screen (sign-in), cache off, until idle: ${b.files.length} JavaScript and CSS files`);
+      console.log(`  sent ${kb(b.sent)}, uncompressed ${kb(b.raw)}, gzipped ${kb(b.gzipped)} (aim: at most 170 KB gzipped)`);
+      for (const f of b.files.slice(0, Number(process.env.BENCH_FILES ?? 6))) console.log(`    ${f.url}: sent ${kb(f.sent)}, gzipped ${kb(f.gzipped)}`);
+    }
+    if (want.has('lighthouse')) {
+      const lh = await lighthouseMedian(`${app.url}/`);
+      console.log('Lighthouse 12.2.3, mobile preset, sign-in screen (past the splash), median of 5 runs');
+      console.log(
+        `  performance ${lh.median.performance}, accessibility ${lh.median.accessibility}, best practices ${lh.median.bestPractices} (aims: 95, 100, 100)`,
+      );
+      for (const r of lh.runs) {
+        const m = r.metrics;
+        const s = (v: number | undefined) => (v === undefined ? '?' : (v / 1000).toFixed(2));
+        console.log(
+          `    ${r.performance}/${r.accessibility}/${r.bestPractices}: FCP ${s(m.fcp)} s, LCP ${s(m.lcp)} s, TBT ${m.tbt?.toFixed(0)} ms, SI ${s(m.si)} s, CLS ${m.cls?.toFixed(3)}`,
+        );
+      }
+      const failing = [...new Set(lh.runs.flatMap((r) => r.failing))];
+      if (failing.length) console.log(`  audits below full marks: ${failing.join('; ')}`);
+    }
+  } finally {
+    await app.close();
+  }
+}
+
+if (want.has('photo') || want.has('spad')) await printInPageBenches({ photo: want.has('photo'), spad: want.has('spad') });

@@ -1,38 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { modules } from '../../standin/modules';
 import { Standin } from '../../standin/server';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './chromium';
+
+export { chromiumPath, PHONE };
 
 // One stand-in (its own port, so its own origin and storage) and one Chromium per story file.
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next name */
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'it-IT',
-  permissions: ['geolocation', 'camera'],
-  geolocation: { latitude: 44.4949, longitude: 11.3426 },
-} as const;
 
 export interface AppHarness {
   standin: Standin;
@@ -57,15 +34,7 @@ export function useApp(options: AppOptions = {}): AppHarness {
   const h = { consoleErrors: [] as string[], failedRequests: [] as string[] } as AppHarness;
   let profile = '';
   const launch = async () => {
-    const args = [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ];
+    const args: string[] = [...CHROMIUM_ARGS];
     if (options.videoFile) args.push(`--use-file-for-fake-video-capture=${options.videoFile}`);
     h.context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
