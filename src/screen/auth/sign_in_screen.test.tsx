@@ -10,7 +10,7 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform';
 import { useStandin } from '../../test_support/standin';
-import { disclaimerElements } from './disclaimer';
+import { disclaimerElements } from './disclaimer_sheet';
 import { SignInScreen } from './sign_in_screen';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook

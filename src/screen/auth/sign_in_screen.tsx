@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { settings } from '../../app_settings/settings';
@@ -15,6 +14,7 @@ import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/prov
 import { joinUrl } from '../../data/layer/http_helper';
 import { FormStatus } from '../../model/form/form_input';
 import { FreeAppButton } from '../00-free_widget/free_app_button';
+import { StandardTextField } from '../widget/standard_text_field';
 import { useViewPort } from '../widget/view_port';
 import { AuthAppBar, FormButtons, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
 import { DisclaimerText } from './disclaimer';
@@ -101,15 +101,14 @@ function EmailInput() {
   const email = useBlocState(bloc, (s) => s.login.email);
   const [text, onChange] = useFieldText(email.value, (t) => bloc.add(new SignInEmailChanged(t)));
   return (
-    <TextField
+    <StandardTextField
       label="Email"
       type="email"
-      variant="standard"
       value={text}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={onChange}
       error={email.invalid}
       helperText={email.shownError ?? ' '}
-      slotProps={{ htmlInput: { 'data-testid': 'loginForm_emailInput_textField', inputMode: 'email', autoComplete: 'username' } }}
+      htmlInput={{ 'data-testid': 'loginForm_emailInput_textField', inputMode: 'email', autoComplete: 'username' }}
     />
   );
 }
@@ -119,15 +118,14 @@ function PasswordInput() {
   const password = useBlocState(bloc, (s) => s.login.password);
   const [text, onChange] = useFieldText(password.value, (t) => bloc.add(new SignInPasswordChanged(t)));
   return (
-    <TextField
+    <StandardTextField
       label="Password"
       type="password"
-      variant="standard"
       value={text}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={onChange}
       error={password.invalid}
       helperText={password.shownError ?? ' '}
-      slotProps={{ htmlInput: { 'data-testid': 'loginForm_passwordInput_textField', autoComplete: 'current-password' } }}
+      htmlInput={{ 'data-testid': 'loginForm_passwordInput_textField', autoComplete: 'current-password' }}
     />
   );
 }

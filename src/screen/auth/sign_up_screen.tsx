@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Modal from '@mui/material/Modal';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../app_settings/settings';
@@ -34,6 +33,7 @@ import { FormStatus, type FormInput } from '../../model/form/form_input';
 import { platform } from '../../platform';
 import { useViewPort } from '../widget/view_port';
 import { AuthAppBar, DARK_BLUE, FormButtons, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
+import { StandardTextField } from '../widget/standard_text_field';
 import { DisclaimerText } from './disclaimer';
 
 const RED = '#D32F2F';
@@ -156,20 +156,17 @@ function TextInput({
   const [text, onChange] = useFieldText(input.value, (t) => bloc.add(event(t)));
   const shown = input.shownError ?? extra;
   return (
-    <TextField
+    <StandardTextField
       fullWidth
       label={label}
-      type={type ?? 'text'}
-      variant="standard"
+      type={type}
       value={text}
       disabled={disabled}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={onChange}
       error={shown !== undefined}
       helperText={shown ?? ' '}
-      slotProps={{
-        htmlInput: { 'data-testid': testId, inputMode, autoComplete: autoComplete ?? 'off' },
-        input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined,
-      }}
+      htmlInput={{ 'data-testid': testId, inputMode, autoComplete: autoComplete ?? 'off' }}
+      endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
     />
   );
 }
