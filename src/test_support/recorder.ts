@@ -3,14 +3,18 @@ import type { Standin } from '../../standin/server';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { Token } from '../model/auth/token';
 
-/** Takes the events a state holder adds to another one (the session's), to look at them. */
-export class EventRecorder {
+/** Records the events added to a state holder that the test does not run. */
+export class EventSink {
   events: object[] = [];
   add(e: object): void {
     this.events.push(e);
   }
   of<T extends object>(type: abstract new (...a: never[]) => T): T[] {
     return this.events.filter((e) => e instanceof type) as T[];
+  }
+  /** Nothing is ever under way here. */
+  idle(): Promise<void> {
+    return Promise.resolve();
   }
 }
 

@@ -5,7 +5,7 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { AlertsData } from '../../model/alert/alerts_data';
 import { Token } from '../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { EventRecorder, signInWithStandin } from '../../test_support/recorder';
+import { EventSink, signInWithStandin } from '../../test_support/recorder';
 import { useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
 import { AuthLogout, AuthLogoutWithError } from '../auth/auth_event';
@@ -19,7 +19,7 @@ const USER = 'anna@farm.it';
 const PATH = `${ALERTS_PATH}/${USER}`;
 
 let p: FakePlatform;
-let auth: EventRecorder;
+let auth: EventSink;
 let bloc: AlertsBloc;
 let states: AlertsState[];
 let log: ReturnType<typeof vi.spyOn>;
@@ -30,7 +30,7 @@ beforeEach(() => {
   p = installFakePlatform();
   AuthRepo.resetForTest();
   signInWithStandin(ctx.standin, USER);
-  auth = new EventRecorder();
+  auth = new EventSink();
   bloc = new AlertsBloc(auth);
   states = [];
   bloc.subscribe((s) => states.push(s));

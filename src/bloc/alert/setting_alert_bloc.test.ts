@@ -5,7 +5,7 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { SettingAlert } from '../../model/alert/setting_alert_model';
 import { Token } from '../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { EventRecorder, signInWithStandin } from '../../test_support/recorder';
+import { EventSink, signInWithStandin } from '../../test_support/recorder';
 import { useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
 import { AuthLogout } from '../auth/auth_event';
@@ -18,7 +18,7 @@ const ctx = useStandin();
 const USER = 'anna@farm.it';
 
 let p: FakePlatform;
-let auth: EventRecorder;
+let auth: EventSink;
 let bloc: SettingAlertBloc;
 let states: SettingAlertState[];
 let log: ReturnType<typeof vi.spyOn>;
@@ -27,7 +27,7 @@ beforeEach(() => {
   p = installFakePlatform();
   AuthRepo.resetForTest();
   signInWithStandin(ctx.standin, USER);
-  auth = new EventRecorder();
+  auth = new EventSink();
   bloc = new SettingAlertBloc(auth);
   states = [];
   bloc.subscribe((s) => states.push(s));

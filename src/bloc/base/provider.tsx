@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Equatable } from '../../app_utilities/equatable';
 import { valueEquals } from '../../app_utilities/equatable';
 import type { Bloc } from './bloc';
@@ -104,6 +104,29 @@ export function useBlocListener<S extends Equatable>(
       if (!w || w(prev, s)) l(s);
     });
   }, [bloc]);
+}
+
+/**
+ * Rebuilds only on a new state for which `buildWhen(previous, current)` holds, and gives the
+ * state of the last rebuild (the first one: the state current when the view is built).
+ */
+export function useBlocStateWhen<S extends Equatable>(bloc: AnyBloc<S>, buildWhen: (previous: S, current: S) => boolean): S {
+  const [shown, setShown] = useState(() => bloc.state);
+  const when = useRef(buildWhen);
+  useEffect(() => {
+    when.current = buildWhen;
+  });
+  useEffect(() => {
+    let previous = bloc.state;
+    // A state that came between the build and this subscription counts as new too.
+    setShown((s) => (s !== previous && when.current(s, previous) ? previous : s));
+    return bloc.subscribe((next) => {
+      const prev = previous;
+      previous = next;
+      if (when.current(prev, next)) setShown(next);
+    });
+  }, [bloc]);
+  return shown;
 }
 
 /** Runs once per mount: for work a screen does "when it is built". */

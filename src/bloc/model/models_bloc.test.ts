@@ -10,7 +10,7 @@ import { Token } from '../../model/auth/token';
 import { Model } from '../../model/model/model';
 import { ModelsData } from '../../model/model/models_data';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { EventRecorder, FAR_EXP, signInWithStandin } from '../../test_support/recorder';
+import { EventSink, FAR_EXP, signInWithStandin } from '../../test_support/recorder';
 import { useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
 import { AuthLogout, AuthLogoutWithError } from '../auth/auth_event';
@@ -23,7 +23,7 @@ const ctx = useStandin();
 const USER = 'anna@farm.it';
 
 let p: FakePlatform;
-let auth: EventRecorder;
+let auth: EventSink;
 let bloc: ModelsBloc;
 let states: ModelsState[];
 let log: ReturnType<typeof vi.spyOn>;
@@ -34,7 +34,7 @@ beforeEach(() => {
   p.location.position = { latitude: 43.77, longitude: 11 };
   AuthRepo.resetForTest();
   signInWithStandin(ctx.standin, USER);
-  auth = new EventRecorder();
+  auth = new EventSink();
   bloc = new ModelsBloc(auth);
   states = [];
   bloc.subscribe((s) => states.push(s));

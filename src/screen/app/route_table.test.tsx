@@ -1,6 +1,9 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mainMenu } from '../../model/route/item_route_model';
+import { HomeAlertsScreen } from '../home_alert/00_home_alerts_screen';
+import { HomeAlertSettingScreen } from '../home_alert/01_home_setting_screen';
+import { HomeModelsScreen } from '../home_model/home_models_screen';
 import { HomePhotoScreen } from '../home_photo/home_photo_screen';
 import { PrePhotoScreen } from '../home_photo/pre/pre_photo_screen';
 import { PrePhotoPhaseScreen } from '../home_spad/pre_photo_phase_screen';
@@ -21,6 +24,9 @@ describe('route table', () => {
     ['/photo/pre', PrePhotoScreen],
     ['/spad/choose', PrePhotoPhaseScreen],
     ['/spad/wizardMake', WizardMakePhotoSpadScreen],
+    ['/models/home', HomeModelsScreen],
+    ['/alerts/home', HomeAlertsScreen],
+    ['/alerts/settings', HomeAlertSettingScreen],
     ['/photo/home', HomePhotoScreen],
     ['/photo/pre/', HomePhotoScreen],
     ['/Photo/pre', HomePhotoScreen],

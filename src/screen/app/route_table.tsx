@@ -31,6 +31,10 @@ const MakePhotoSpadScreen = lazyScreen(() => import('../home_spad/make_photo_spa
 const PrePhotoPhaseScreen = lazyScreen(() => import('../home_spad/pre_photo_phase_screen').then((m) => m.PrePhotoPhaseScreen));
 const SummarySpadScreen = lazyScreen(() => import('../home_spad/summary_spad_screen').then((m) => m.SummarySpadScreen));
 
+const HomeModelsScreen = lazyScreen(() => import('../home_model/home_models_screen').then((m) => m.HomeModelsScreen));
+const HomeAlertsScreen = lazyScreen(() => import('../home_alert/00_home_alerts_screen').then((m) => m.HomeAlertsScreen));
+const HomeAlertSettingScreen = lazyScreen(() => import('../home_alert/01_home_setting_screen').then((m) => m.HomeAlertSettingScreen));
+
 const soon = (title: string) => () => <EmptyPage title={title} />;
 
 /** In the order the names are compared; the first equal name wins. Each call makes a new screen. */
@@ -48,9 +52,9 @@ const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/photo/greenCheck', () => <GreenCheckPhotoScreen />],
   ['/results/home', soon('Risultati')],
   ['/results/home/single', soon('Risultato')],
-  ['/alerts/home', soon('Allerte')],
-  ['/alerts/settings', soon('Impostazioni')],
-  ['/models/home', soon('Rischio')],
+  ['/alerts/home', () => <HomeAlertsScreen />],
+  ['/alerts/settings', () => <HomeAlertSettingScreen />],
+  ['/models/home', () => <HomeModelsScreen />],
   ['/spad/wizardMake', () => <WizardMakePhotoSpadScreen />],
   ['/spad/make', () => <MakePhotoSpadScreen />],
   ['/spad/choose', () => <PrePhotoPhaseScreen />],

@@ -11,20 +11,9 @@ import { Token } from '../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { testJwt } from '../../test_support/jwt';
 
-/** Records the events a screen adds to a state holder that the test does not run. */
-export class EventSink {
-  events: object[] = [];
-  add(e: object): void {
-    this.events.push(e);
-  }
-  of<T extends object>(type: abstract new (...a: never[]) => T): T[] {
-    return this.events.filter((e) => e instanceof type) as T[];
-  }
-  /** Nothing is ever under way here. */
-  idle(): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import { EventSink } from '../../test_support/recorder';
+
+export { EventSink };
 
 /** A signed-in user: a far-off expiry, so the session gate lets everything through. */
 export function signedIn(): void {
