@@ -92,14 +92,14 @@ export const alerts: StandinModule = {
 
     // Control: a user's alerts (an empty list: none, a 404), and what was saved.
     s.route('POST', new RegExp('^/__standin/alerts/([^/]+)$'), (req) => {
-      alertsState(s).alerts.set(req.params[0], JSON.parse(req.body.toString('utf8')) as AlertJson[]);
+      alertsState(s).alerts.set(decodeURIComponent(req.params[0]), JSON.parse(req.body.toString('utf8')) as AlertJson[]);
       return json({ ok: true });
     });
     s.route('GET', '/__standin/alert_settings', () =>
       json({ settings: Object.fromEntries(alertsState(s).settings), saves: alertsState(s).saves }),
     );
     s.route('POST', new RegExp('^/__standin/alert_settings/([^/]+)$'), (req) => {
-      alertsState(s).settings.set(req.params[0], JSON.parse(req.body.toString('utf8')) as SettingJson);
+      alertsState(s).settings.set(decodeURIComponent(req.params[0]), JSON.parse(req.body.toString('utf8')) as SettingJson);
       return json({ ok: true });
     });
   },

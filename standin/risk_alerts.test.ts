@@ -56,7 +56,7 @@ describe('the risk and alerts modules', () => {
     const a = token('a@x.it');
     expect((await call(`${ALERTS_PATH}/a@x.it`, a)).status).toBe(404);
     const list = [{ dtime: '2024-03-05 07:05:00', up_name: '', up_id: '9223372036854775807', hazard: 'Oidio', dist: '3.0' }];
-    await control('/__standin/alerts/a@x.it', list);
+    await control('/__standin/alerts/a%40x.it', list);
     expect(await (await call(`${ALERTS_PATH}/a@x.it`, a)).text()).toBe(JSON.stringify(list));
   });
 });

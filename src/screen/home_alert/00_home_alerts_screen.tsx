@@ -1,17 +1,15 @@
 import { GetAll } from '../../bloc/alert/alerts_event';
 import { AlertsBloc } from '../../bloc/alert/alerts_bloc';
 import { useProvided } from '../../bloc/base/provider';
-import { useScreenNameEveryBuild } from '../widget/use_screen_name';
-import { WhitePage } from '../widget/white_page';
+import { RequestingPage } from '../widget/white_page';
 import { HomeAlertsView } from './00_home_alerts_view';
 
 /** "/alerts/home": the alerts tab. Each build (opening the tab, coming back from the settings) reads the list again. */
 export function HomeAlertsScreen() {
   const alertsBloc = useProvided(AlertsBloc);
-  useScreenNameEveryBuild('AlertsList', () => alertsBloc.add(new GetAll()));
   return (
-    <WhitePage testId="alerts-screen">
+    <RequestingPage name="AlertsList" onBuild={() => alertsBloc.add(new GetAll())} testId="alerts-screen">
       <HomeAlertsView />
-    </WhitePage>
+    </RequestingPage>
   );
 }

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { alertRows, chooseMode, keptSettings, openAlertSettings, save, scriptAlerts, setCounter, settingRead, shownSetting } from './support/alerts';
+import { PHONE, useApp } from './support/harness';
+import { openTab, title, waitForTitle } from './support/layout';
+import { riskEmptyText, riskLegend, riskRows, riskShown, scriptRisk } from './support/risk';
+import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar } from './support/sign_in';
+
+// A signed-in grower looks at the disease risk where they stand today, reads the hazard alerts
+// latest first, and chooses to be notified of seven of them; with the position refused the risk
+// tab says so instead of turning for ever.
+
+const RISK = '/ArvenetWS_DEV/api/download/j_get_last_global_model_results';
+
+describe('risk, alerts and the notification setting', () => {
+  const app = useApp();
+
+  it('sees the risk at the granted position, the alerts latest first, and saves "Personalizzate" with 7', async () => {
+    const { page, url } = app;
+    await scriptRisk(url, { lon: String(PHONE.geolocation.longitude), lat: String(PHONE.geolocation.latitude) }, [
+      { Fitopatia: 'Septoriosi', Rischio: '3' },
+      { Fitopatia: 'Ruggine bruna', Rischio: '1' },
+      { Fitopatia: 'Mal del piede', Rischio: '-10' },
+    ]);
+    await scriptAlerts(url, DEMO.email, [
+      { dtime: '2026-05-01 08:15:00', up_name: 'Campo Sud', up_id: '9223372036854775807', hazard: 'Oidio', dist: '3' },
+      { dtime: '2026-05-10T16:40:00Z', up_name: 'Podere San Marco', up_id: '2', hazard: 'Septoriosi', dist: '12.345' },
+    ]);
+    await page.goto(url);
+    await signIn(page);
+    await inRegisteredApp(page);
+
+    await openTab(page, 'Rischio');
+    await waitForTitle(page, 'Malattia Fungina');
+    expect(await riskShown(page)).toBe('list');
+    expect(await riskLegend(page)).toEqual([
+      'Legenda rischio',
+      'Nullo: assets/images/fitopatie/rischio_nullo.png',
+      'Basso: assets/images/fitopatie/rischio_basso.png',
+      'Medio: assets/images/fitopatie/rischio_medio.png',
+      'Alto: assets/images/fitopatie/rischio_alto.png',
+    ]);
+    expect(await riskRows(page)).toEqual([
+      ['Septoriosi', 'assets/images/fitopatie/rischio_alto.png'],
+      ['Ruggine bruna', 'assets/images/fitopatie/rischio_basso.png'],
+      ['Mal del piede', 'Suscettibilità assente'],
+    ]);
+    // Longitude first, both with their fraction, and the browser's own calendar day.
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    const asked = await requestsTo(url, `${RISK}*`);
+    expect(asked.map((r) => (r as unknown as { path: string }).path)).toEqual([`${RISK}/11.3426/44.4949/${today}`]);
+
+    await openTab(page, 'Allerte');
+    await waitForTitle(page, 'Allerte');
+    expect(await alertRows(page)).toEqual(['10-05-2026 16:40 Septoriosi Podere San Marco Km: 12.345', '01-05-2026 08:15 Oidio Campo Sud Km: 3.0']);
+
+    await openAlertSettings(page);
+    expect(await title(page)).toBe('Allerte');
+    await settingRead(page);
+    // What the service keeps for a grower who never chose: all of them.
+    expect(await shownSetting(page)).toEqual({ mode: 'Tutte', counter: null });
+    await chooseMode(page, 'Personalizzate');
+    expect(await shownSetting(page)).toEqual({ mode: 'Personalizzate', counter: '10' });
+    await setCounter(page, 7);
+    await save(page);
+    await snackBar(page, 'Salvato con successo!');
+    expect((await keptSettings(url)).saves).toEqual([{ user: DEMO.email, counter: '7', mode: '1' }]);
+
+    // A new visit reads again and shows what the service kept.
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    expect((await alertRows(page)).length).toBe(2);
+    await openAlertSettings(page);
+    await settingRead(page);
+    expect(await shownSetting(page)).toEqual({ mode: 'Personalizzate', counter: '7' });
+  });
+
+  it('with the position refused, the risk tab shows why instead of a spinner', async () => {
+    const { page, context } = app;
+    await context.clearPermissions();
+    await page.reload();
+    await inRegisteredApp(page);
+    await openTab(page, 'Rischio');
+    await snackBar(page, 'Accesso alla posizione negato');
+    expect(await riskShown(page)).toBe('empty');
+    expect(await riskEmptyText(page)).toBe('Nessun rischio fitopatia da mostrare');
+  });
+});
