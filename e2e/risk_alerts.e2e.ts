@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { alertRows, chooseMode, keptSettings, openAlertSettings, save, scriptAlerts, setCounter, settingRead, shownSetting } from './support/alerts';
 import { PHONE, useApp } from './support/harness';
 import { openTab, title, waitForTitle } from './support/layout';
-import { riskEmptyText, riskLegend, riskRows, riskShown, scriptRisk } from './support/risk';
+import { riskEmptyText, riskLegend, riskRows, scriptRisk, waitForRisk } from './support/risk';
 import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar } from './support/sign_in';
 
 // A signed-in grower looks at the disease risk where they stand today, reads the hazard alerts
@@ -10,6 +10,7 @@ import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar } from './support/s
 // tab says so instead of turning for ever.
 
 const RISK = '/ArvenetWS_DEV/api/download/j_get_last_global_model_results';
+const ALERTS = '/ArvenetWS4/api/download/j_hazard_log_list';
 
 describe('risk, alerts and the notification setting', () => {
   const app = useApp();
@@ -31,7 +32,7 @@ describe('risk, alerts and the notification setting', () => {
 
     await openTab(page, 'Rischio');
     await waitForTitle(page, 'Malattia Fungina');
-    expect(await riskShown(page)).toBe('list');
+    await waitForRisk(page, 'list');
     expect(await riskLegend(page)).toEqual([
       'Legenda rischio',
       'Nullo: assets/images/fitopatie/rischio_nullo.png',
@@ -69,7 +70,9 @@ describe('risk, alerts and the notification setting', () => {
     expect((await keptSettings(url)).saves).toEqual([{ user: DEMO.email, counter: '7', mode: '1' }]);
 
     // A new visit reads again and shows what the service kept.
+    // Back on the alerts, which are read again as the page shows again.
     await page.getByRole('button', { name: 'Indietro' }).click();
+    await expect.poll(async () => (await requestsTo(url, `${ALERTS}/${DEMO.email}`)).length).toBe(2);
     expect((await alertRows(page)).length).toBe(2);
     await openAlertSettings(page);
     await settingRead(page);
@@ -83,7 +86,7 @@ describe('risk, alerts and the notification setting', () => {
     await inRegisteredApp(page);
     await openTab(page, 'Rischio');
     await snackBar(page, 'Accesso alla posizione negato');
-    expect(await riskShown(page)).toBe('empty');
+    await waitForRisk(page, 'empty');
     expect(await riskEmptyText(page)).toBe('Nessun rischio fitopatia da mostrare');
   });
 });

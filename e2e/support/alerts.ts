@@ -13,19 +13,20 @@ export async function keptSettings(url: string): Promise<{ settings: Record<stri
   return (await fetch(`${url}/__standin/alert_settings`)).json();
 }
 
-/** Waits for the alert cards (or the empty text) and reads each card's text. */
+/** Waits for the alert cards to be listed and reads each card's text. */
 export async function alertRows(page: Page, timeout = 15_000): Promise<string[]> {
-  const list = page.getByTestId('alerts-list');
-  await list.and(page.locator('[data-list-state="list"], [data-list-state="empty"]')).waitFor({ timeout });
+  await page.getByTestId('alerts-list').and(page.locator('[data-list-state="list"]')).waitFor({ timeout });
   return page.getByTestId('alert-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 }
 
+/** The form of the settings page on show (not one still going out). */
+const form = (page: Page) =>
+  page.locator('[data-page-route="/alerts/settings"]:not([data-page-status="exiting"]) [data-testid="alert-setting-form"]');
+
 export async function openAlertSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Impostazioni notifiche' }).click();
-  await page.getByTestId('alert-setting-form').waitFor();
+  await form(page).waitFor();
 }
-
-const form = (page: Page) => page.getByTestId('alert-setting-form');
 const salva = (page: Page) => form(page).getByRole('button', { name: 'Salva' });
 
 /** Waits until the form shows what the read gave ("Salva" becomes enabled once it has). */

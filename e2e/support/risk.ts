@@ -11,10 +11,9 @@ export async function scriptRisk(url: string, at: { lon?: string; lat?: string; 
 
 const riskList = (page: Page) => page.getByTestId('models-list');
 
-/** Waits until the risk list has an answer to show: the rows or the empty text. */
-export async function riskShown(page: Page, timeout = 15_000): Promise<'list' | 'empty'> {
-  await riskList(page).and(page.locator('[data-list-state="list"], [data-list-state="empty"]')).waitFor({ timeout });
-  return (await riskList(page).getAttribute('data-list-state')) as 'list' | 'empty';
+/** Waits until the risk list shows its rows ("list") or its empty text ("empty"). */
+export async function waitForRisk(page: Page, shown: 'list' | 'empty', timeout = 15_000): Promise<void> {
+  await riskList(page).and(page.locator(`[data-list-state="${shown}"]`)).waitFor({ timeout });
 }
 
 /** The legend's rows: label and icon. */
@@ -37,8 +36,4 @@ export async function riskRows(page: Page): Promise<Array<[string, string]>> {
 
 export async function riskEmptyText(page: Page): Promise<string> {
   return (await riskList(page).textContent()) ?? '';
-}
-
-export async function riskBusy(page: Page): Promise<boolean> {
-  return (await riskList(page).getAttribute('data-list-state')) === 'busy';
 }
