@@ -38,7 +38,8 @@ let seen: Array<[AuthStatus, string, number]>;
 const nowSec = () => Math.floor(p.clock.now() / 1000);
 const jwt = (ttl: number, typ: 'access' | 'refresh') => mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: nowSec() + ttl, typ });
 
-const waiting = () => until(() => p.clock.pending > 0);
+// A wait of the holder's own; a request's time-out lies further ahead.
+const waiting = () => until(() => p.clock.pendingWithin(10_000) > 0);
 
 async function storeSession(accessTtl = 600, refreshTtl = 3600) {
   await PreferenceUtils.setEncodedString('accessToken', jwt(accessTtl, 'access'));
@@ -255,6 +256,26 @@ describe('other events', () => {
     bloc.add(new AuthLogged());
     await bloc.idle();
     expect(bloc.state.status).toBe(status);
+  });
+
+  it.each([
+    ['a row whose delete failed', async () => undefined],
+    ['a queue that could not be read (stale count)', async () => {
+      DbRepo.database = Promise.reject(new Error('database gone'));
+      DbRepo.database.catch(() => undefined);
+    }],
+  ])('AuthLogged from the sync screen with %s left enters the app instead of staying on the sync screen', async (_n, arrange) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    AuthRepo.email = USER;
+    await queuePhotos(1);
+    bloc.add(new AuthLogged());
+    await bloc.idle();
+    expect(bloc.state.status).toBe(AuthStatus.authenticatedSync);
+    await arrange();
+    // The sync screen's hand-back after its sync reached 100 %.
+    bloc.add(new AuthLogged());
+    await bloc.idle();
+    expect(bloc.state.status).toBe(AuthStatus.authenticated);
   });
 
   it('AuthSetFBToken never changes the state and prints a failed check', async () => {

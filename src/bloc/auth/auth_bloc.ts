@@ -70,7 +70,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (elapsed < SPLASH_MIN_MS) await delay(clock, SPLASH_MIN_MS - elapsed);
     if (!restored || AuthRepo.token.accessToken === '') {
       emit(this.state.copyWith(AuthStatus.unauthenticated));
-    } else if (DbRepo.photosLength > 0 && !AuthRepo.offline && !AuthRepo.restoredOffline) {
+    } else if (DbRepo.photosLength > 0 && !AuthRepo.offline) {
       emit(this.state.copyWith(AuthStatus.authenticatedSync));
     } else {
       emit(this.state.copyWith(AuthStatus.authenticated));
@@ -85,7 +85,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async _mapAuthLogged(_e: AuthLogged, emit: Emitter<AuthState>): Promise<void> {
     await new DbRepo().getPhotosDbByUser(AuthRepo.email);
-    if (DbRepo.photosLength < 1 || AuthRepo.offline) emit(this.state.copyWith(AuthStatus.authenticated));
+    // From the sync screen a second sync state would be equal and dropped, leaving the screen
+    // up for good: the rows still there (a delete that failed) wait for the next restore.
+    const fromSync = this.state.status === AuthStatus.authenticatedSync;
+    if (DbRepo.photosLength < 1 || AuthRepo.offline || fromSync) emit(this.state.copyWith(AuthStatus.authenticated));
     else emit(this.state.copyWith(AuthStatus.authenticatedSync));
   }
 

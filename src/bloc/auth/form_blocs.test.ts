@@ -184,7 +184,7 @@ describe('SignUpBloc', () => {
     states = [];
     times = [];
     b.add(new SignUpSubmitted());
-    await until(() => p.clock.pending > 0);
+    await until(() => b.state.formStatus !== FormStatus.submissionInProgress);
     expect(b.state.errors).toEqual({ denomination: AT_LEAST_ONE_TEXT, cuaa: AT_LEAST_ONE_TEXT });
     expect(b.state.formStatus).toBe(FormStatus.submissionFailure);
     await p.clock.advance(3000);
@@ -198,7 +198,7 @@ describe('SignUpBloc', () => {
   it('an accepted registration: success before AuthSuccess, the form emptied 5 s later', async () => {
     await fill({ cuaa: 'RSSMRA80A01H501U' });
     b.add(new SignUpSubmitted());
-    await until(() => p.clock.pending > 0);
+    await until(() => b.state.formStatus !== FormStatus.submissionInProgress);
     expect(b.state.formStatus).toBe(FormStatus.submissionSuccess);
     expect(added.filter((e) => e instanceof AuthSuccess)).toHaveLength(1);
     const fields = ctx.standin.requests.find((r) => r.path === REGISTER)!.bodyText;
@@ -228,7 +228,7 @@ describe('SignUpBloc', () => {
     ctx.standin.failures.push({ path: REGISTER, status: 500, reason: 'Internal Server Error' });
     await fill({ cuaa: 'RSSMRA80A01H501U' });
     b.add(new SignUpSubmitted());
-    await until(() => p.clock.pending > 0);
+    await until(() => b.state.formStatus !== FormStatus.submissionInProgress);
     expect(b.state.formStatus).toBe(FormStatus.submissionFailure);
     expect(b.state.error).toBe('Exception: Internal Server Error');
     expect(log).toHaveBeenCalledWith('SignUpBloc Server Error: Exception: Internal Server Error');
@@ -243,7 +243,7 @@ describe('SignUpBloc', () => {
     await fill({ cuaa: 'RSSMRA80A01H501U' });
     b.add(new SignUpSubmitted());
     b.add(new SignUpNameChanged('Bea'));
-    await until(() => p.clock.pending > 0);
+    await until(() => b.state.formStatus !== FormStatus.submissionInProgress);
     expect(b.state.formData.name.value).toBe('Anna Verdi');
     await p.clock.advance(5000);
     await b.idle();

@@ -1,4 +1,5 @@
 import { Equatable, valueEquals } from '../../app_utilities/equatable';
+import type { Clock } from '../../platform/clock';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Class<T> = abstract new (...args: any[]) => T;
@@ -35,6 +36,7 @@ export abstract class Bloc<E extends object, S extends Equatable> {
   private generation = 0;
   /** Lets the queue go on without the handling under way once a reset has cut it off. */
   private cutOff?: () => void;
+  private wake: (() => void) | undefined;
 
   constructor(initial: S) {
     this._state = initial;
@@ -55,6 +57,7 @@ export abstract class Bloc<E extends object, S extends Equatable> {
   add(event: E): void {
     if (this.closed) return;
     this.queue.push(event);
+    this.wake?.();
     if (!this.draining) void this.drain();
   }
 
@@ -70,6 +73,23 @@ export abstract class Bloc<E extends object, S extends Equatable> {
   idle(): Promise<void> {
     if (!this.draining && this.queue.length === 0) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /**
+   * A handler's pause that holds no later event back: it ends after ms, or as
+   * soon as another event is added.
+   */
+  protected pauseUntilNextEvent(clock: Clock, ms: number): Promise<void> {
+    if (this.queue.length > 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clock.clearTimeout(timer);
+        if (this.wake === done) this.wake = undefined;
+        resolve();
+      };
+      const timer = clock.setTimeout(done, ms);
+      this.wake = done;
+    });
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../test_support/until';
 import { mintJwt } from '../../../standin/jwt';
 import { uploadsOf, UPLOAD_PATH } from '../../../standin/upload';
 import { DateTime } from '../../app_utilities/date_time';
@@ -319,14 +320,55 @@ describe('sending one photo', () => {
     expect(Object.fromEntries(uploadsOf(ctx.standin)[0].fields).pool1).toBe('13');
   });
 
-  it('a double tap, or sending the same photo again, uploads it once', async () => {
+  it('a double tap uploads once and opens the confirmation once', async () => {
     await prepared(new AddPool1(13));
     await run(new SendData(), new SendData());
     await finish();
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(route.of(PushRoute)).toHaveLength(1);
+  });
+
+  it('sent again from the summary the grower came back to: the confirmation again, no second upload', async () => {
+    await prepared(new AddPool1(13));
+    await run(new SendData());
+    await finish();
+    await p.clock.advance(2000);
     await run(new SendData());
     await finish();
     expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(route.of(PushRoute).map((e) => e.route.routeSettings?.name)).toEqual(['/photo/greenCheck', '/photo/greenCheck']);
+  });
+
+  it('a reset tapped on the confirmation applies at once, not after the send\'s wait', async () => {
+    await prepared(new AddPool1(13));
+    await run(new SendData());
     expect(route.of(PushRoute)).toHaveLength(1);
+    // "Torna all'inizio", then the start button reads the state to choose the next page.
+    await run(new RemoveData());
+    expect(bloc.state.photo.pool1).toBeUndefined();
+    // The next photo carries the choices made after the reset.
+    await run(new AddPool1(12), new AddPool2(22));
+    await run(new AddPhotoFile(picture('/tmp/cam2.jpg', 600, 800)));
+    await finish();
+    expect([bloc.state.photo.pool1, bloc.state.photo.pool2]).toEqual([12, 22]);
+  });
+
+  it('"Unauthorized": the photo goes into that user\'s queue before the sign-out, so it is sent at the next sign-in', async () => {
+    await prepared(new AddPool1(13));
+    ctx.standin.failures.push({ path: UPLOAD_PATH, status: 401, reason: 'Unauthorized' });
+    let queuedAtSignOut = -1;
+    auth.add = (e: object) => {
+      auth.events.push(e);
+      if (e instanceof AuthLogoutWithError) queuedAtSignOut = DbRepo.photosLength;
+    };
+    await run(new SendData());
+    await finish();
+    const rows = await queueRows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].user).toBe(USER);
+    expect(rows[0].pool1).toBe(13);
+    expect(queuedAtSignOut).toBe(1);
+    expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
   });
 
   it('a failed upload shows the error for 5 seconds, keeps the photo, and can be sent again', async () => {
@@ -399,6 +441,38 @@ describe('sending one photo', () => {
     await finish();
     expect(await queueRows()).toHaveLength(1);
     expect(route.of(PushRoute)).toHaveLength(1);
+  });
+});
+
+describe('a session gate that fails', () => {
+  it.each([
+    ['preparing a picture', () => new AddPhotoFile(picture('/tmp/cam.jpg', 600, 800))],
+    ['sending one photo', () => new SendData()],
+    ['sending the queue', () => new SendMultipleData()],
+  ])('%s goes down the error path instead of staying at loading', async (_n, event) => {
+    await prepared(new AddPool1(13));
+    vi.spyOn(bloc.authRepo, 'checkToken').mockRejectedValue(new Error('gate broken'));
+    states.length = 0;
+    await run(event());
+    expect(states.map((s) => s.status)).toContain(PhotoStatus.error);
+    await finish();
+    expect(bloc.state.status).toBe(PhotoStatus.unknown);
+  });
+
+  it('an expired access token whose renewal gets no answer: the photo is queued as offline', async () => {
+    await prepared(new AddPool1(13));
+    const now = Math.floor(p.clock.now() / 1000);
+    AuthRepo.token = new Token(
+      mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: now - 10 }),
+      mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: FAR }),
+    );
+    ctx.standin.failures.push({ path: '/ArvenetWS4/api/authentication/refresh', hang: true });
+    bloc.add(new SendData());
+    await until(() => ctx.standin.requests.some((r) => r.path.endsWith('/refresh')));
+    await finish();
+    expect(route.of(PushRoute)).toHaveLength(1);
+    expect(await queueRows()).toHaveLength(1);
+    expect(uploadsOf(ctx.standin)).toHaveLength(0);
   });
 });
 

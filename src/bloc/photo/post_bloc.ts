@@ -57,6 +57,8 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
   private readonly handled = new Set<string>();
   /** Photos that reached the service: a sync whose row delete had failed does not upload them again. */
   private readonly uploaded = new Set<string>();
+  /** When the confirmation was last opened. */
+  private confirmedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly authBloc: EventSink<AuthEvent>,
@@ -124,13 +126,6 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
     const start = this.state;
     const { location, device, clock } = platform();
     emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading }));
-    await this.authRepo.checkToken();
-    if (!this._hasToken) {
-      emit(start.copyWith(new Photo(), '', { status: PhotoStatus.unknown }));
-      this._authLogout();
-      deleteQuietly([e.xFile]);
-      return;
-    }
 
     // Files this preparation writes: what is not the prepared image goes once it is done.
     const temporary: string[] = [e.xFile];
@@ -142,6 +137,20 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
       await delay(clock, 1000);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown }));
     };
+
+    // A failing gate must not leave the preview on its loading logo: it takes the error path.
+    try {
+      await this.authRepo.checkToken();
+    } catch (error) {
+      await fail(`Errore del server. Riprovare ${errorText(error)}`);
+      return;
+    }
+    if (!this._hasToken) {
+      emit(start.copyWith(new Photo(), '', { status: PhotoStatus.unknown }));
+      this._authLogout();
+      deleteQuietly([e.xFile]);
+      return;
+    }
 
     try {
       const { dTime, prepared, width, height, orientation } = await prepareSquareImage(
@@ -227,7 +236,12 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
   }
 
   async _mapRemoveData(emit: Emitter<PostState>): Promise<void> {
-    await this.authRepo.checkToken();
+    try {
+      await this.authRepo.checkToken();
+    } catch (error) {
+      // The reset is the device's own: it happens; the next gated step deals with the session.
+      console.log(`RemoveData: session check failed: ${errorText(error)}`);
+    }
     if (!this._hasToken) {
       this._authLogout();
       return;
@@ -241,18 +255,24 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
   async _mapSendData(emit: Emitter<PostState>): Promise<void> {
     const start = this.state;
     const key = pictureKey(start.photo);
-    // A second tap, or a send of a photo already sent or queued: never twice.
+    const clock = platform().clock;
+    // A photo already sent or queued is never sent twice. A double tap is let be (its confirmation
+    // is on its way); a send from the summary the grower came back to shows the confirmation again.
     if (key !== undefined && this.handled.has(key)) {
       console.log('POST skipped: photo already sent');
+      if (clock.now() - this.confirmedAt >= 1000) {
+        this.confirmedAt = clock.now();
+        this._addRoute(new PushRoute(greenCheckRoute()));
+      }
       return;
     }
     emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading }));
-    await this.authRepo.checkToken();
-    if (!this._hasToken) {
-      this._addAuth(new AuthLogoutWithError());
-      return;
-    }
     try {
+      await this.authRepo.checkToken();
+      if (!this._hasToken) {
+        this._addAuth(new AuthLogoutWithError());
+        return;
+      }
       if (AuthRepo.offline) {
         // A photo the queue did not take must not be reported as sent.
         if (!(await new DbRepo().insertPhotoDb(start.photo))) throw new QueueException(queueFailedText);
@@ -261,15 +281,25 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
         if (key !== undefined) this.uploaded.add(key);
       }
       if (key !== undefined) this.handled.add(key);
+      this.confirmedAt = clock.now();
       this._addRoute(new PushRoute(greenCheckRoute()));
-      await delay(platform().clock, 1000);
+      // Holds no later event back: a reset tapped on the confirmation applies at once.
+      await this.pauseUntilNextEvent(clock, 1000);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown }));
     } catch (error) {
       const text = errorText(error);
       console.log(`POST Error: ${text}`);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.error, error: text }));
-      if (text.includes('Unauthorized')) this._addAuth(new AuthLogoutWithError());
-      await delay(platform().clock, 5000);
+      if (text.includes('Unauthorized')) {
+        // The session was refused, not the photo: it waits in this user's queue for the next sign-in.
+        if (key === undefined || !this.handled.has(key)) {
+          if (await new DbRepo().insertPhotoDb(start.photo)) {
+            if (key !== undefined) this.handled.add(key);
+          }
+        }
+        this._addAuth(new AuthLogoutWithError());
+      }
+      await delay(clock, 5000);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown }));
     }
   }
@@ -277,14 +307,14 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
   async _mapSendMultipleData(emit: Emitter<PostState>): Promise<void> {
     const start = this.state;
     emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading, percentageLoading: 0.0 }));
-    await this.authRepo.checkToken();
-    if (!this._hasToken) {
-      this._addAuth(new AuthLogoutWithError());
-      return;
-    }
     let done = 0;
     let total = 0;
     try {
+      await this.authRepo.checkToken();
+      if (!this._hasToken) {
+        this._addAuth(new AuthLogoutWithError());
+        return;
+      }
       const db = new DbRepo();
       const queue = await db.getPhotosDbByUser(AuthRepo.email);
       total = queue.length;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, scaffoldKey, type PageRouteSpec } from '../../app_settings/keys';
+import { configureSettings, resetSettings } from '../../app_settings/settings';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { Token } from '../../model/auth/token';
 import { ItemRouteModel, mainMenu } from '../../model/route/item_route_model';
@@ -270,6 +271,32 @@ describe('RouteBloc: the session gate', () => {
     await run(event);
     expect(authEvents).toEqual([]);
     expect(bloc.state).toMatchObject(change);
+  });
+
+  it('an expired access token whose renewal gets no answer: the page still moves, the app works offline', async () => {
+    await run(new RouteInit());
+    const now = Math.floor(p.clock.now() / 1000);
+    AuthRepo.token = new Token(testJwt(USER, now - 10), testJwt(USER, now + 3600));
+    configureSettings({ baseUrl: 'http://127.0.0.1:9/ArvenetWS4' });
+    try {
+      await run(push('/photo/pre'), new RouteSelectMainMenu('model'));
+    } finally {
+      resetSettings();
+    }
+    expect(errors).toEqual([]);
+    expect(authEvents).toEqual([]);
+    expect(names(bloc.state.routes)).toEqual(['/models/home']);
+    expect(AuthRepo.offline).toBe(true);
+  });
+
+  it('a gate that fails ends the session and shows sign-in instead of leaving the tap dead', async () => {
+    await run(new RouteInit());
+    vi.spyOn(bloc.authRepo, 'checkToken').mockRejectedValue(new Error('store broken'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await run(push('/photo/pre'));
+    expect(authEvents).toEqual([new AuthLogout()]);
+    expect(AuthRepo.token.isEmpty).toBe(true);
+    expect(errors).toEqual([]);
   });
 
   it('offline, an expired access token with a live refresh token still passes the gate', async () => {

@@ -1,4 +1,5 @@
 import type { NavigatorState, PageRouteSpec } from '../../app_settings/keys';
+import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { RouteRepo } from '../../data/repository/route_repo';
 import { Token } from '../../model/auth/token';
@@ -90,7 +91,13 @@ export class RouteBloc extends Bloc<RouteEvent, RouteState> {
 
   /** The session gate: false (and sign-out) when no access token is left. */
   private async gate(): Promise<boolean> {
-    await this.authRepo.checkToken();
+    try {
+      await this.authRepo.checkToken();
+    } catch (error) {
+      // A gate that cannot tell must not leave every tap dead: the session ends and sign-in shows.
+      console.error(`Route gate failed: ${errorText(error)}`);
+      await this.authRepo.logout();
+    }
     if (AuthRepo.token.accessToken === '') {
       this.authBloc.add(new AuthLogout());
       return false;

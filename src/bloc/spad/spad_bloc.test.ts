@@ -1,5 +1,5 @@
 import { encode } from 'jpeg-js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mintJwt } from '../../../standin/jwt';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { SpadRepo } from '../../data/repository/spad_repo';
@@ -197,7 +197,7 @@ describe('measurement', () => {
     ['a missing picture', async () => undefined],
     ['a failing gate', async () => {
       await takePicture(600, 560);
-      AuthRepo.token = new Token('not-a-jwt', 'not-a-jwt');
+      vi.spyOn(bloc.authRepo, 'checkToken').mockRejectedValue(new Error('gate broken'));
     }],
   ])('%s shows the error for 1 s, goes to the photo home and returns to idle', async (_name, arrange) => {
     bloc.add(new SpadChoosePhase(1));
@@ -285,7 +285,7 @@ describe('reset', () => {
 
   it('when the gate fails, still shows no phase but keeps the value', async () => {
     const m = await measured();
-    AuthRepo.token = new Token('not-a-jwt', 'not-a-jwt');
+    vi.spyOn(bloc.authRepo, 'checkToken').mockRejectedValue(new Error('gate broken'));
     bloc.add(new SpadRemoveData());
     await bloc.idle();
     expect(bloc.state).toEqual(m.copyWith(m.file, SpadStatus.idle, { percentageLoading: 0, phaseId: 0 }));

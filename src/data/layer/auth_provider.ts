@@ -43,8 +43,7 @@ export class AuthProvider {
       // A text body goes out with its charset named, as the service expects.
       headers: { ...plain, 'Content-Type': `${plain['Content-Type']}; charset=utf-8` },
       body: token.toJson().refreshToken,
-      timeoutMs,
-    });
+    }, { timeoutMs });
     if (!OK.includes(res.status)) return '';
     return res.text;
   }

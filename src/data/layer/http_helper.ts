@@ -1,7 +1,7 @@
 import type { DateTime } from '../../app_utilities/date_time';
 import { FormatException } from '../../app_utilities/format_exception';
 import { platform } from '../../platform';
-import type { HttpRequest } from '../../platform/http';
+import { NetworkError, type HttpBody, type HttpRequest } from '../../platform/http';
 
 // The one door for HTTP: every server client sends through here.
 
@@ -53,7 +53,7 @@ export class HttpException extends Error {
     this.name = 'Exception';
   }
   override toString(): string {
-    return `Exception: ${this.reasonPhrase}`;
+    return this.reasonPhrase === '' ? 'Exception' : `Exception: ${this.reasonPhrase}`;
   }
 }
 
@@ -101,14 +101,64 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   }
 }
 
-export async function send(request: HttpRequest): Promise<HttpResult> {
-  const res = await platform().http.send(request);
-  return new HttpResult(res.status, res.statusText || standardReasonPhrase(res.status), res.headers, res.body);
+/** A call that carries no file gives up after this long. */
+export const CALL_TIMEOUT_MS = 30_000;
+/**
+ * What an upload is allowed on top, per byte of its files: the pace of a weak
+ * field connection (16 kbit/s), so a large photo that is still moving is never cut off.
+ */
+export const SLOW_UPLOAD_BYTES_PER_SECOND = 2_000;
+
+export interface SendOptions {
+  /** A limit of the caller's own instead of the one for the request's size. */
+  timeoutMs?: number;
+}
+
+/** The bytes of the files a body carries (the parts of a form that are files, or a byte body). */
+function fileBytes(body: HttpBody | undefined): number {
+  if (body instanceof Uint8Array) return body.byteLength;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    let n = 0;
+    body.forEach((v) => {
+      if (typeof v !== 'string') n += v.size;
+    });
+    return n;
+  }
+  return 0;
+}
+
+/** How long a request may take, from sending to the last byte of its answer. */
+export function timeoutFor(request: HttpRequest): number {
+  return CALL_TIMEOUT_MS + Math.ceil((fileBytes(request.body) * 1000) / SLOW_UPLOAD_BYTES_PER_SECOND);
+}
+
+/**
+ * Sends one request. A service that never answers must not keep a screen
+ * waiting: past its limit the call fails as a lost connection does, so each
+ * caller takes its usual error path.
+ */
+export async function send(request: HttpRequest, options: SendOptions = {}): Promise<HttpResult> {
+  const { clock, http } = platform();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = clock.setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs ?? timeoutFor(request));
+  try {
+    const res = await http.send({ ...request, signal: controller.signal });
+    return new HttpResult(res.status, res.statusText || standardReasonPhrase(res.status), res.headers, res.body);
+  } catch (e) {
+    if (timedOut) throw new NetworkError('Future not completed', true);
+    throw e;
+  } finally {
+    clock.clearTimeout(timer);
+  }
 }
 
 /** Sends and throws an HttpException unless the status is one of `ok` (200 alone by default). */
-export async function sendExpecting(request: HttpRequest, ok: number[] = [200]): Promise<HttpResult> {
-  const res = await send(request);
+export async function sendExpecting(request: HttpRequest, ok: number[] = [200], options: SendOptions = {}): Promise<HttpResult> {
+  const res = await send(request, options);
   if (!ok.includes(res.status)) throw new HttpException(res.status, res.reasonPhrase);
   return res;
 }

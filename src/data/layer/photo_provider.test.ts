@@ -75,6 +75,7 @@ describe('PhotoProvider', () => {
     ['whole-numbered coordinates', { xCoord: 11, yCoord: -45 }, { xcoord: '11.0', ycoord: '-45.0' }],
     ['no device, no image name, no orientation', { dDevice: undefined, imgName: undefined, hEv: undefined }, { d_device: '', imgname: '', h_v: '' }],
     ['no user', { user: undefined }, { user: '' }],
+    ['no stress type or position', { pool1: undefined, xCoord: undefined, yCoord: undefined }, { pool1: 'null', xcoord: 'null', ycoord: 'null' }],
   ])('writes %s', async (_name, change, expected) => {
     await provider().postPhoto(token(), setUp(change));
     const fields = Object.fromEntries(last().fields);

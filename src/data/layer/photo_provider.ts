@@ -28,7 +28,8 @@ export class PhotoProvider {
 
     // The service reads the fields in this order.
     const form = new FormData();
-    form.append('pool1', String(photo.pool1));
+    // Always present in a prepared photo; an absent one goes as the service reads absence.
+    form.append('pool1', photo.pool1 === undefined ? 'null' : String(photo.pool1));
     form.append('pool2', photo.pool2 === undefined ? '' : String(photo.pool2));
     form.append('pool3', photo.pool3 === undefined ? '' : String(photo.pool3));
     form.append('user', photo.user ?? noUser);

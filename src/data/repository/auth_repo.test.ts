@@ -11,6 +11,8 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useStandin } from '../../test_support/standin';
 import { errorText } from '../layer/http_helper';
 import { AuthRepo } from './auth_repo';
+import { until } from '../../test_support/until';
+import { isTokenExpired } from '../../model/auth/jwt_claims';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const ctx = useStandin();
@@ -99,20 +101,25 @@ describe('init, online', () => {
   });
 
   it.each([
-    ['cannot connect', () => configureSettings({ baseUrl: 'http://127.0.0.1:9/ArvenetWS4' })],
-    ['never answers', () => {
-      AuthRepo.restoreRenewalTimeoutMs = 300;
-      ctx.standin.failures.push({ path: `${AUTH}/refresh`, hang: true });
-    }],
-  ])('a renewal that %s goes on as offline: both tokens kept, e-mail from the refresh token', async (_n, arrange) => {
+    ['cannot connect', false],
+    ['never answers', true],
+  ])('a renewal that %s goes on as offline: both tokens kept, e-mail from the refresh token', async (_n, hang) => {
     const a = access(-1);
     const r = refresh(3600, 'bea@farm.it');
     await storePair(a, r);
-    arrange();
-    await new AuthRepo().init();
+    if (hang) ctx.standin.failures.push({ path: `${AUTH}/refresh`, hang: true });
+    else configureSettings({ baseUrl: 'http://127.0.0.1:9/ArvenetWS4' });
+    const restoring = new AuthRepo().init();
+    if (hang) {
+      await until(() => calls('/refresh') === 1 && p.clock.pending > 0);
+      await p.clock.advance(AuthRepo.restoreRenewalTimeoutMs);
+    }
+    await restoring;
     expect(AuthRepo.token.equals(new Token(a, r))).toBe(true);
     expect(AuthRepo.email).toBe('bea@farm.it');
-    expect(AuthRepo.restoredOffline).toBe(true);
+    expect(AuthRepo.unreachable).toBe(true);
+    // The app works offline from here on, although the device reports a network.
+    expect(AuthRepo.offline).toBe(true);
     expect(AuthRepo.initialized).toBe(true);
   });
 
@@ -249,14 +256,67 @@ describe('checkToken', () => {
     expect(AuthRepo.email).toBe('anna@farm.it');
   });
 
-  it('a renewal refused empties the session; a transport failure fails the call', async () => {
+  it('a renewal refused empties the session', async () => {
     signedIn(access(-1), refresh(3600));
     ctx.standin.failures.push({ path: `${AUTH}/refresh`, status: 401, times: 1 });
     await new AuthRepo().checkToken();
     expect(AuthRepo.token.isEmpty).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', { status: 200, body: 'Service temporarily unavailable' }],
+    ['JSON but not a token', { status: 200, body: '{"status":"ok"}', contentType: 'application/json' }],
+    ['a token that is not a JWT', { status: 200, body: '{"access_token":"abc"}', contentType: 'application/json' }],
+  ])('an accepted renewal whose answer is %s ends the session instead of failing the gate', async (_n, failure) => {
     signedIn(access(-1), refresh(3600));
+    ctx.standin.failures.push({ path: `${AUTH}/refresh`, ...failure });
+    await expect(new AuthRepo().checkToken()).resolves.toBeUndefined();
+    expect(AuthRepo.token.isEmpty).toBe(true);
+    expect(AuthRepo.email).toBe('');
+  });
+
+  it('a stored token that cannot be read ends the session instead of failing the gate', async () => {
+    signedIn('not-a-jwt', refresh(3600));
+    await expect(new AuthRepo().checkToken()).resolves.toBeUndefined();
+    expect(AuthRepo.token.isEmpty).toBe(true);
+  });
+
+  it('a renewal without an answer: the gate passes on the expired token and the app works offline', async () => {
+    const a = access(-1);
+    const r = refresh(3600);
+    signedIn(a, r);
     configureSettings({ baseUrl: 'http://127.0.0.1:9/ArvenetWS4' });
-    await expect(new AuthRepo().checkToken()).rejects.toThrow();
+    await expect(new AuthRepo().checkToken()).resolves.toBeUndefined();
+    expect(AuthRepo.token.equals(new Token(a, r))).toBe(true);
+    expect(AuthRepo.offline).toBe(true);
+  });
+
+  it('while the service does not answer, the gate does not wait: the renewal is asked again on the side', async () => {
+    signedIn(access(-1), refresh(3600));
+    AuthRepo.unreachable = true;
+    ctx.standin.failures.push({ path: `${AUTH}/refresh`, hang: true, times: 1 });
+    // Answers at once although the renewal it started hangs.
+    await new AuthRepo().checkToken();
+    expect(AuthRepo.offline).toBe(true);
+    await until(() => calls('/refresh') === 1);
+    // A later call while that renewal is still out does not start a second one.
+    await new AuthRepo().checkToken();
+    await p.clock.advance(30_000);
+    expect(AuthRepo.unreachable).toBe(true);
+    // The next one is answered: the session is renewed and the app is online again.
+    await new AuthRepo().checkToken();
+    await until(() => !AuthRepo.unreachable);
+    expect(calls('/refresh')).toBe(2);
+    expect(AuthRepo.offline).toBe(false);
+    expect(isTokenExpired(AuthRepo.token.accessToken, p.clock.now())).toBe(false);
+  });
+
+  it('a restore asks the service again after it did not answer before', async () => {
+    await storePair(access(-1), refresh(3600));
+    AuthRepo.unreachable = true;
+    await new AuthRepo().init();
+    expect(calls('/refresh')).toBe(1);
+    expect(AuthRepo.offline).toBe(false);
   });
 
   it('a sign-out during a renewal is not undone by its answer', async () => {

@@ -33,13 +33,27 @@ function decodeObject(text: string): Record<string, unknown> {
 export class AuthRepo {
   static token: Token = new Token('', '');
   static email = '';
-  static offline = false;
   static initialized = false;
   static fbToken: FBToken = new FBToken('');
-  /** The last restore could not reach the service for a renewal and went on as offline. */
-  static restoredOffline = false;
+  /**
+   * A renewal got no answer although the device reports a network. Until a
+   * renewal is answered (accepted or refused) the app works as offline: the
+   * expired access token stays, photos are queued, the tabs follow the offline rules.
+   */
+  static unreachable = false;
   /** The start-up renewal gives up after this long and the restore goes on as offline. */
   static restoreRenewalTimeoutMs = 15_000;
+  /** What the network watch last reported. */
+  private static networkOffline = false;
+
+  /** No network, or a service that does not answer the renewal: the app works offline. */
+  static get offline(): boolean {
+    return AuthRepo.networkOffline || AuthRepo.unreachable;
+  }
+  /** Written by the network watch only. */
+  static set offline(value: boolean) {
+    AuthRepo.networkOffline = value;
+  }
 
   /** The renewal in flight: concurrent gate callers share it. */
   private static renewal: Promise<void> | undefined;
@@ -63,10 +77,10 @@ export class AuthRepo {
   static resetForTest(): void {
     AuthRepo.token = new Token('', '');
     AuthRepo.email = '';
-    AuthRepo.offline = false;
+    AuthRepo.networkOffline = false;
     AuthRepo.initialized = false;
     AuthRepo.fbToken = new FBToken('');
-    AuthRepo.restoredOffline = false;
+    AuthRepo.unreachable = false;
     AuthRepo.restoreRenewalTimeoutMs = 15_000;
     AuthRepo.renewal = undefined;
     AuthRepo.persistence = Promise.resolve();
@@ -76,7 +90,8 @@ export class AuthRepo {
   // ---- session restore
 
   async init(): Promise<void> {
-    AuthRepo.restoredOffline = false;
+    // Each restore asks the service again.
+    AuthRepo.unreachable = false;
     // A store or removal still under way lands before the restore reads.
     await AuthRepo.persistence;
     let access = '';
@@ -132,7 +147,7 @@ export class AuthRepo {
       } catch (e) {
         if (!(e instanceof NetworkError)) throw e;
         // No answer although the device reports a network: go on as offline.
-        AuthRepo.restoredOffline = true;
+        AuthRepo.unreachable = true;
         AuthRepo.email = tokenSubject(refreshToken);
         return;
       }
@@ -146,14 +161,34 @@ export class AuthRepo {
 
   // ---- the gate
 
+  /**
+   * The session gate. It never fails: a renewal without an answer leaves the
+   * app working offline on the expired access token (and asks again in the
+   * background at later calls), and a token or an answer that cannot be read
+   * ends the session, so the caller signs out instead of stopping dead.
+   */
   async checkToken(): Promise<void> {
-    const { accessToken, refreshToken } = AuthRepo.token;
-    if (accessToken === '' || refreshToken === '') return AuthRepo.emptySession();
-    const now = platform().clock.now();
-    if (!isTokenExpired(accessToken, now)) return;
-    if (isTokenExpired(refreshToken, now)) return AuthRepo.emptySession();
-    if (AuthRepo.offline) return;
-    await AuthRepo.renew();
+    try {
+      const { accessToken, refreshToken } = AuthRepo.token;
+      if (accessToken === '' || refreshToken === '') return AuthRepo.emptySession();
+      const now = platform().clock.now();
+      if (!isTokenExpired(accessToken, now)) return;
+      if (isTokenExpired(refreshToken, now)) return AuthRepo.emptySession();
+      if (AuthRepo.networkOffline) return;
+      if (AuthRepo.unreachable) {
+        // No tap waits on a service that did not answer: the renewal is tried on the side.
+        AuthRepo.renew().catch(() => undefined);
+        return;
+      }
+      await AuthRepo.renew();
+    } catch (e) {
+      if (e instanceof NetworkError) {
+        AuthRepo.unreachable = true;
+        return;
+      }
+      console.error(`Session check failed: ${errorText(e)}`);
+      AuthRepo.emptySession();
+    }
   }
 
   private static renew(timeoutMs?: number): Promise<void> {
@@ -170,14 +205,30 @@ export class AuthRepo {
 
   private static async runRenewal(timeoutMs?: number): Promise<void> {
     const from = AuthRepo.token;
-    const answer = await new AuthProvider().refresh(from, timeoutMs);
+    let answer: string;
+    try {
+      answer = await new AuthProvider().refresh(from, timeoutMs);
+    } catch (e) {
+      if (e instanceof NetworkError) AuthRepo.unreachable = true;
+      throw e;
+    }
+    // The service answered: whatever it said, it is reachable again.
+    AuthRepo.unreachable = false;
     // Signed out or in again meanwhile: this answer no longer belongs to the session.
     if (!AuthRepo.token.equals(from)) return;
     if (answer === '') return AuthRepo.emptySession();
-    const fresh = Token.fromJson(decodeObject(answer));
-    const next = from.copyWith(fresh.accessToken, fresh.refreshToken === '' ? from.refreshToken : fresh.refreshToken);
-    if (next.accessToken === '') return AuthRepo.emptySession();
-    const email = tokenSubject(next.accessToken);
+    let next: Token;
+    let email: string;
+    try {
+      const fresh = Token.fromJson(decodeObject(answer));
+      next = from.copyWith(fresh.accessToken, fresh.refreshToken === '' ? from.refreshToken : fresh.refreshToken);
+      if (next.accessToken === '') return AuthRepo.emptySession();
+      email = tokenSubject(next.accessToken);
+    } catch (e) {
+      // An accepted renewal whose answer is not a token: the session cannot go on.
+      console.error(`Renewal answer unusable: ${errorText(e)}`);
+      return AuthRepo.emptySession();
+    }
     AuthRepo.token = next;
     AuthRepo.email = email;
     AuthRepo.newTokenPersistence();

@@ -22,6 +22,10 @@ export class FakeClock implements Clock {
   get pending(): number {
     return this.timers.length;
   }
+  /** Timers due within ms from now (a wait of the app's own, not a request's distant time-out). */
+  pendingWithin(ms: number): number {
+    return this.timers.filter((x) => x.at <= this.t + ms).length;
+  }
   /** Moves time on by ms, firing due timers in order and letting promise chains run between them. */
   async advance(ms: number): Promise<void> {
     const end = this.t + ms;

@@ -2,20 +2,12 @@ import { NetworkError, type HttpRequest, type HttpResponse, type HttpTransport }
 
 export class FetchTransport implements HttpTransport {
   async send(req: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = req.timeoutMs
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, req.timeoutMs)
-      : undefined;
     try {
       const res = await fetch(req.url, {
         method: req.method,
         headers: req.headers,
         body: req.body as BodyInit | undefined,
-        signal: controller.signal,
+        signal: req.signal,
         cache: 'no-store',
       });
       const body = new Uint8Array(await res.arrayBuffer());
@@ -25,10 +17,7 @@ export class FetchTransport implements HttpTransport {
       });
       return { status: res.status, statusText: res.statusText, headers, body };
     } catch (e) {
-      if (timedOut) throw new NetworkError(`Future not completed`, true);
       throw new NetworkError(e instanceof Error ? e.message : String(e));
-    } finally {
-      if (timer) clearTimeout(timer);
     }
   }
 }

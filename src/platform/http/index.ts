@@ -5,8 +5,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: HttpBody;
-  /** Abort after this many milliseconds. */
-  timeoutMs?: number;
+  /** Aborts the request; the transport then fails it as a lost connection. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -18,7 +18,7 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** Transport only: throws on a network failure or time-out, never on a status. */
+/** Transport only: throws on a network failure or an abort, never on a status. */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

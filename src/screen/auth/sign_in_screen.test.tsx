@@ -83,7 +83,7 @@ describe('SignInScreen', () => {
     show();
     await act(async () => {
       authBloc.add(new AuthLogoutWithError());
-      await waitFor(() => expect(p.clock.pending).toBeGreaterThan(0));
+      await waitFor(() => expect(p.clock.pendingWithin(10_000)).toBeGreaterThan(0));
       await p.clock.advance(3250);
       await authBloc.idle();
     });

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import type { NavigatorController } from '../widget/navigator/navigator_controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../app_settings/keys';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
@@ -7,7 +9,7 @@ import { RegistryProvider } from '../../bloc/base/provider';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
 import { AddPool1 } from '../../bloc/photo/post_event';
-import { PopRoute, PushRoute, RouteAddAlertNotification, RouteAddResultNotification, RouteSelectMainMenu, type RouteEvent } from '../../bloc/rout/route_event';
+import { PopRoute, PushModalRoute, PushRoute, RouteAddAlertNotification, RouteAddResultNotification, RouteSelectMainMenu, type RouteEvent } from '../../bloc/rout/route_event';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { SystemRepo } from '../../data/repository/system_repo';
 import { Token } from '../../model/auth/token';
@@ -269,5 +271,37 @@ describe('closing the app', () => {
     const { unmount } = render(<App />);
     expect(!!screen.queryByTestId('closed-screen')).toBe(closedScreen);
     unmount();
+  });
+});
+
+describe('tutorial overlays', () => {
+  it('close with the layout that opened them (a status change replaces the layout)', async () => {
+    cleanup();
+    let showLayout: (on: boolean) => void = () => undefined;
+    function Switch() {
+      const [on, setOn] = useState(true);
+      showLayout = setOn;
+      return on ? <LayoutTemplate /> : <div>sync</div>;
+    }
+    const root = { spec: { item: new ItemRouteModel({ routeSettings: { name: '/' } }), transition: 'default' as const }, element: <Switch /> };
+    let rootNavigator: NavigatorController | undefined;
+    render(
+      <RegistryProvider registry={buildRegistry(authBloc, routeBloc)}>
+        <PageNavigator first={root} factory={() => null} onController={(c) => (rootNavigator = c)} />
+      </RegistryProvider>,
+    );
+    await settle();
+    routeBloc.add(
+      new PushModalRoute(
+        new ItemRouteModel({ routeSettings: { name: '/photo/make' }, hasAppBar: false, hasBackArrow: false }),
+        new ItemRouteModel({ routeSettings: { name: '/photo/wizardMake' }, hasAppBar: false, hasBackArrow: false }),
+      ),
+    );
+    await settle();
+    expect(rootNavigator!.pages.map((r) => r.item.routeSettings?.name)).toEqual(['/', '/photo/wizardMake']);
+    act(() => showLayout(false));
+    await settle();
+    expect(rootNavigator!.pages.map((r) => r.item.routeSettings?.name)).toEqual(['/']);
+    expect(screen.queryByText('Scatta Correttamente !')).toBeNull();
   });
 });

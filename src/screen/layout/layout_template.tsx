@@ -38,6 +38,9 @@ export function LayoutTemplate() {
     return bindKey(routeBloc.state.scaffoldKey, scaffold);
   }, [routeBloc, enclosing]);
 
+  // A tutorial overlay belongs to this layout: when a status change replaces the layout, it goes too.
+  useEffect(() => () => enclosing?.popUntil((r) => r.transition !== 'overlay'), [enclosing]);
+
   const dialogs: LayoutDialogs = useMemo(
     () => ({ open: dialog, show: (d) => setDialog(d), hide: () => setDialog(undefined) }),
     [dialog],
