@@ -143,6 +143,15 @@ describe('ModelsBloc', () => {
   });
 
   it('a failing session gate takes the error path instead of staying at loading', async () => {
+    vi.spyOn(bloc.authRepo, 'checkToken').mockRejectedValue(new Error('gate broken'));
+    await getAll();
+    expect(bloc.state.status).toBe(ModelsStatus.error);
+    expect(riskCalls()).toHaveLength(0);
+    await p.clock.advance(3000);
+    expect(bloc.state.status).toBe(ModelsStatus.unknown);
+  });
+
+  it('a renewal answered with something that is not a token ends the session instead of a dead tap', async () => {
     const now = p.clock.now() / 1000;
     AuthRepo.token = new Token(
       mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: now - 60, typ: 'access' }),
@@ -150,10 +159,8 @@ describe('ModelsBloc', () => {
     );
     ctx.standin.failures.push({ path: '/ArvenetWS4/api/authentication/refresh', status: 200, body: 'not a token answer' });
     await getAll();
-    expect(bloc.state.status).toBe(ModelsStatus.error);
+    expect(auth.events).toEqual([new AuthLogout()]);
     expect(riskCalls()).toHaveLength(0);
-    await p.clock.advance(3000);
-    expect(bloc.state.status).toBe(ModelsStatus.unknown);
   });
 
   it('a reset while a request hangs returns to the start; its late failure changes nothing and signs nobody out', async () => {

@@ -38,7 +38,7 @@ export async function jsonServiceCall(call: JsonServiceCall): Promise<string> {
   const headers = (call.generalRequest ?? new GeneralRequest()).getHeader(call.token);
   let res;
   try {
-    res = await send({ method: call.method, url: call.url, headers, timeoutMs: serviceCallTimeout.ms });
+    res = await send({ method: call.method, url: call.url, headers }, { timeoutMs: serviceCallTimeout.ms });
   } catch (e) {
     if (e instanceof NetworkError && e.timedOut) throw new ServiceTimeoutError();
     throw e;

@@ -13,6 +13,7 @@ import { installFakePlatform } from '../../platform/fake';
 import { signInWithStandin } from '../../test_support/recorder';
 import { useStandin } from '../../test_support/standin';
 import { errorText } from './http_helper';
+import { until } from '../../test_support/until';
 import { serviceCallTimeout, ServiceTimeoutError } from './json_service_call';
 import { ModelProvider } from './model_provider';
 
@@ -22,8 +23,9 @@ const at = (x = 11, y = 43.77) => new Model4Get(x, y, DateTime.local(2021, 6, 4,
 const PATH = `${RISK_BASE}/11.0/43.77/2021-06-04`;
 let token = '';
 
+let p: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
-  installFakePlatform();
+  p = installFakePlatform();
   AuthRepo.resetForTest();
   token = signInWithStandin(ctx.standin, 'anna@farm.it');
 });
@@ -74,7 +76,11 @@ describe('ModelProvider.getAll', () => {
   it('a call the service keeps open fails after the time-out with a text the grower can read', async () => {
     serviceCallTimeout.ms = 200;
     fail({ hang: true });
-    const e = await new ModelProvider().getAll(token, at()).catch((x: unknown) => x);
+    const call = new ModelProvider().getAll(token, at()).catch((x: unknown) => x);
+    // The limit runs on the app's clock.
+    await until(() => ctx.standin.requests.some((r) => r.path === PATH) && p.clock.pending > 0);
+    await p.clock.advance(200);
+    const e = await call;
     expect(e).toBeInstanceOf(ServiceTimeoutError);
     expect(errorText(e)).toBe('Il servizio non risponde, riprovare più tardi');
   });
