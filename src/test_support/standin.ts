@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { configureSettings, resetSettings } from '../app_settings/settings';
 import { modules } from '../../standin/modules';
 import { Standin } from '../../standin/server';
+import { until } from './until';
 
 /**
  * A stand-in of the service of its own for one test file, on a free port,
@@ -34,4 +35,19 @@ export function pointSettingsAt(url: string): void {
     platformBaseUrl: `${url}/platform`,
     productSiteUrl: `${url}/site/`,
   });
+}
+
+/**
+ * Service-call time-outs run on the app's clock: waits (in real time) until a
+ * request to the path (a prefix) has reached the stand-in with its time-out
+ * set, then moves the fake clock on by ms.
+ */
+export async function passTimeOut(
+  standin: Standin,
+  clock: { pending: number; advance(ms: number): Promise<void> },
+  pathPrefix: string,
+  ms: number,
+): Promise<void> {
+  await until(() => standin.requests.some((r) => r.path.startsWith(pathPrefix)) && clock.pending > 0);
+  await clock.advance(ms);
 }

@@ -14,7 +14,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform';
 import { withOrientation } from '../../platform/image/jpeg_meta';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
-import { useStandin } from '../../test_support/standin';
+import { passTimeOut, useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
 import { AuthLogout, AuthLogoutWithError } from '../auth/auth_event';
 import { AddElement, DeleteElements, RemoveElement, ResetList } from './delete_results_event';
@@ -143,6 +143,7 @@ describe('ResultsBloc', () => {
     serviceCallTimeout.ms = 100;
     try {
       bloc.add(new ResultsGet());
+      await passTimeOut(ctx.standin, p.clock, RESULT_LIST_PATH, 100);
       await until(() => bloc.state.status === ResultsStatus.error);
       expect(bloc.state.error).toBe(resultTexts.timeOut);
     } finally {
@@ -326,7 +327,10 @@ describe('SupersetBloc', () => {
     const before = SupersetProvider.timeoutMs;
     SupersetProvider.timeoutMs = 100;
     try {
-      const bloc = await open(result('/documents/none.jpg'));
+      const bloc = new SupersetBloc(new Sink());
+      bloc.add(new GetSuperset(result('/documents/none.jpg')));
+      await passTimeOut(ctx.standin, p.clock, RESULT_DETAIL_PATH, 100);
+      await bloc.idle();
       expect(bloc.state.error).toBe(analysisTexts.timeOut);
       await open(result('/documents/none.jpg', 200, null), bloc);
       expect(bloc.state.error).toBe(analysisTexts.noTime);

@@ -11,9 +11,8 @@ import { Model4Get } from '../../model/model/model4_get';
 import { ModelsData } from '../../model/model/models_data';
 import { installFakePlatform } from '../../platform/fake';
 import { signInWithStandin } from '../../test_support/recorder';
-import { useStandin } from '../../test_support/standin';
+import { passTimeOut, useStandin } from '../../test_support/standin';
 import { errorText } from './http_helper';
-import { until } from '../../test_support/until';
 import { serviceCallTimeout, ServiceTimeoutError } from './json_service_call';
 import { ModelProvider } from './model_provider';
 
@@ -77,9 +76,7 @@ describe('ModelProvider.getAll', () => {
     serviceCallTimeout.ms = 200;
     fail({ hang: true });
     const call = new ModelProvider().getAll(token, at()).catch((x: unknown) => x);
-    // The limit runs on the app's clock.
-    await until(() => ctx.standin.requests.some((r) => r.path === PATH) && p.clock.pending > 0);
-    await p.clock.advance(200);
+    await passTimeOut(ctx.standin, p.clock, PATH, 200);
     const e = await call;
     expect(e).toBeInstanceOf(ServiceTimeoutError);
     expect(errorText(e)).toBe('Il servizio non risponde, riprovare più tardi');

@@ -6,7 +6,7 @@ import { settings } from '../../app_settings/settings';
 import { DateTime } from '../../app_utilities/date_time';
 import { FormatException } from '../../app_utilities/format_exception';
 import { installFakePlatform } from '../../platform/fake';
-import { useStandin } from '../../test_support/standin';
+import { passTimeOut, useStandin } from '../../test_support/standin';
 import { errorText, joinUrl } from './http_helper';
 import { serviceCallTimeout } from './json_service_call';
 import { ResultProvider } from './result_provider';
@@ -18,12 +18,13 @@ const user = 'anna@farm.it';
 const token = () => mintJwt(ctx.standin.jwtSecret, { sub: user, roles: ['user'], exp: Date.now() / 1000 + 3600 });
 const t = DateTime.local(2021, 5, 3, 9, 5, 7);
 const seed = (body: unknown) => fetch(`${ctx.url}/__standin/results/seed`, { method: 'POST', body: JSON.stringify(body) });
+let p: ReturnType<typeof installFakePlatform>;
 const requests = (path: string) => ctx.standin.requests.filter((r) => r.path.startsWith(path));
 const fail = (f: object) => ctx.standin.failures.push(f as never);
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  installFakePlatform();
+  p = installFakePlatform();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
@@ -79,8 +80,9 @@ describe('ResultProvider', () => {
     const before = serviceCallTimeout.ms;
     serviceCallTimeout.ms = 150;
     try {
-      const e = await provider().getResults(token(), user).catch((x: unknown) => x);
-      expect(errorText(e)).toBe('Il servizio non risponde, riprovare più tardi');
+      const call = provider().getResults(token(), user).catch((x: unknown) => x);
+      await passTimeOut(ctx.standin, p.clock, RESULT_LIST_PATH, 150);
+      expect(errorText(await call)).toBe('Il servizio non risponde, riprovare più tardi');
     } finally {
       serviceCallTimeout.ms = before;
     }
@@ -126,8 +128,9 @@ describe('SupersetProvider', () => {
     const before = SupersetProvider.timeoutMs;
     SupersetProvider.timeoutMs = 150;
     try {
-      const e = await provider().getSuperset(token(), user, t).catch((x: unknown) => x);
-      expect(errorText(e)).toBe('TimeOut');
+      const call = provider().getSuperset(token(), user, t).catch((x: unknown) => x);
+      await passTimeOut(ctx.standin, p.clock, RESULT_DETAIL_PATH, 150);
+      expect(errorText(await call)).toBe('TimeOut');
     } finally {
       SupersetProvider.timeoutMs = before;
     }

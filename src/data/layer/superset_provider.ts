@@ -57,7 +57,7 @@ export class SupersetProvider {
 
   private async get(url: string, token: string, timeoutMs: number): Promise<HttpResult> {
     try {
-      return await send({ method: 'GET', url, headers: { Authorization: token }, timeoutMs });
+      return await send({ method: 'GET', url, headers: { Authorization: token } }, { timeoutMs });
     } catch (e) {
       if (e instanceof NetworkError && e.timedOut) throw new TimeOutException();
       throw e;
