@@ -28,6 +28,8 @@ export interface AppOptions {
   videoFile?: string;
   /** Cache-Control of the stand-in's static files ("no-store": a host that forbids HTTP caching). */
   staticCacheControl?: string;
+  /** More Chromium switches (for instance a host-resolver rule). */
+  args?: string[];
 }
 
 export function useApp(options: AppOptions = {}): AppHarness {
@@ -36,6 +38,7 @@ export function useApp(options: AppOptions = {}): AppHarness {
   const launch = async () => {
     const args: string[] = [...CHROMIUM_ARGS];
     if (options.videoFile) args.push(`--use-file-for-fake-video-capture=${options.videoFile}`);
+    args.push(...(options.args ?? []));
     h.context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,

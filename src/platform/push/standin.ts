@@ -1,4 +1,5 @@
 import type { NotificationAuthorization, PushMessage, PushMessaging } from './index';
+import { randomUuid } from '../device/browser';
 
 /** What the stand-in sends on its event stream. */
 interface StandinPushEvent {
@@ -32,7 +33,7 @@ function parse(text: string): PushMessage | undefined {
  */
 export class StandinPushMessaging implements PushMessaging {
   private source: EventSource | undefined;
-  private readonly token = `standin-${crypto.randomUUID()}`;
+  private readonly token = `standin-${randomUuid()}`;
   private readonly foreground = new Set<(m: PushMessage) => void>();
   private readonly opened = new Set<(m: PushMessage) => void>();
   private initial: Promise<PushMessage | undefined> | undefined;

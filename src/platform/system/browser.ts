@@ -1,4 +1,4 @@
-import type { OperatingSystem, SystemControls } from './index';
+import type { OperatingSystem, SecureFeature, SystemControls } from './index';
 
 export class BrowserSystem implements SystemControls {
   operatingSystem(): OperatingSystem {
@@ -25,5 +25,13 @@ export class BrowserSystem implements SystemControls {
   onResize(listener: () => void): () => void {
     window.addEventListener('resize', listener);
     return () => window.removeEventListener('resize', listener);
+  }
+  withheldFeatures(): SecureFeature[] {
+    // Outside a secure context these are simply absent from the page.
+    const withheld: SecureFeature[] = [];
+    if (typeof navigator.mediaDevices?.getUserMedia !== 'function') withheld.push('camera');
+    if (!('serviceWorker' in navigator)) withheld.push('serviceWorker');
+    if (typeof navigator.storage?.getDirectory !== 'function') withheld.push('storage');
+    return withheld;
   }
 }

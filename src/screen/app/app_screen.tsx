@@ -26,6 +26,7 @@ import { Token } from '../../model/auth/token';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { PageNavigator } from '../widget/navigator/page_navigator';
+import { SecureAddressNotice } from '../widget/secure_address_notice';
 import { SnackBarHost } from '../widget/snack_bar_host';
 import { ClosedScreen, reportUncaught, useAppClosed } from './app_lifecycle';
 import { initFirebaseMess } from './init_firebase_mess';
@@ -88,6 +89,7 @@ export function AppView() {
         <PageNavigator first={first} factory={() => null} />
       </div>
       <SnackBarHost />
+      <SecureAddressNotice />
     </ThemeProvider>
   );
 }
