@@ -2,6 +2,21 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/**
+ * Whether a module is loaded with the entry (a chain of static imports leads to it from there).
+ * Those all go into one "shell" chunk: on a slow link each extra small file of the first screen
+ * costs a round trip.
+ */
+function withEntry(id: string, info: (id: string) => { isEntry: boolean; importers: readonly string[] } | null, seen = new Map<string, boolean>()): boolean {
+  const known = seen.get(id);
+  if (known !== undefined) return known;
+  seen.set(id, false);
+  const m = info(id);
+  const result = !!m && (m.isEntry || m.importers.some((i) => withEntry(i, info, seen)));
+  seen.set(id, result);
+  return result;
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -39,5 +54,20 @@ export default defineConfig({
     }),
   ],
   // The app's own bundles go under /static; /assets holds the images and animations.
-  build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsDir: 'static',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: (id, ctx) => (withEntry(id, (m) => ctx.getModuleInfo(m)) ? 'shell' : null),
+            },
+          ],
+        },
+      },
+    },
+  },
 });
