@@ -17,6 +17,7 @@ import { BrowserPreferences } from './preferences/browser';
 import { createBrowserPush, type BrowserPushOptions } from './push/browser';
 import { BrowserSqlite } from './sqlite/browser';
 import { WebCrypto } from './crypto/browser';
+import { BrowserLocks } from './locks/browser';
 import { BrowserSystem } from './system/browser';
 import { BrowserUrlLauncher } from './url_launcher/browser';
 import type { Platform } from './index';
@@ -54,5 +55,6 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     image: new BrowserImageTool(),
     sqlite: new BrowserSqlite(),
     crypto: new WebCrypto(),
+    locks: new BrowserLocks(),
   };
 }

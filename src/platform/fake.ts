@@ -16,6 +16,7 @@ import { FakePushMessaging } from './push/fake';
 import { FakeSqlite } from './sqlite/fake';
 // Node's WebCrypto is the real cipher; nothing to fake.
 import { WebCrypto } from './crypto/browser';
+import { FakeLocks } from './locks/fake';
 import { FakeSystem } from './system/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { setPlatform, type Platform } from './index';
@@ -44,6 +45,7 @@ function makeFakes() {
     image: new FakeImageTool(),
     sqlite: new FakeSqlite(),
     crypto: new WebCrypto(),
+    locks: new FakeLocks(),
   };
 }
 

@@ -15,6 +15,7 @@ import type { Preferences } from './preferences';
 import type { PushMessaging } from './push';
 import type { Sqlite } from './sqlite';
 import type { Crypto } from './crypto';
+import type { Locks } from './locks';
 import type { SystemControls } from './system';
 import type { UrlLauncher } from './url_launcher';
 
@@ -39,6 +40,7 @@ export interface Platform {
   image: ImageTool;
   sqlite: Sqlite;
   crypto: Crypto;
+  locks: Locks;
 }
 
 let current: Platform | undefined;

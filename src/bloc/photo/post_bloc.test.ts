@@ -571,6 +571,23 @@ describe('sending the queue', () => {
     expect(uploadsOf(ctx.standin)).toHaveLength(1);
   });
 
+  it('two tabs that sync together send each queued photo once', { timeout: 30_000 }, async () => {
+    await queue(2);
+    const otherTab = new PostBloc(new Sink(), new PhotoRepo(), new Sink());
+    bloc.add(new SendMultipleData());
+    otherTab.add(new SendMultipleData());
+    let done = false;
+    void Promise.all([bloc.idle(), otherTab.idle()]).then(() => (done = true));
+    for (let i = 0; i < 400 && !done; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      await p.clock.advance(250);
+    }
+    expect(done).toBe(true);
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1).sort()).toEqual(['11', '12']);
+    expect(await queueRows()).toHaveLength(0);
+    expect(otherTab.state.percentageLoading).toBe(1.0);
+  });
+
   it('"Unauthorized" during the sync stops it and signs the user out', { timeout: 30_000 }, async () => {
     await queue(2);
     ctx.standin.failures.push({ path: UPLOAD_PATH, status: 401, reason: 'Unauthorized' });

@@ -38,6 +38,9 @@ export const minPhotoSide = 512;
 /** The start of the text of a preparation that failed otherwise (the error's text follows). */
 export const preparationFailedText = 'Errore del server. Riprovare ';
 
+/** Held by the sync of the offline queue, in whichever tab runs it. */
+const SYNC_LOCK = 'spikelens_sync';
+
 /** Shown when a photo could not be written to the offline queue. */
 export const queueFailedText = 'Impossibile salvare la foto sul dispositivo';
 
@@ -307,6 +310,12 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
   async _mapSendMultipleData(emit: Emitter<PostState>): Promise<void> {
     const start = this.state;
     emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading, percentageLoading: 0.0 }));
+    // One sync at a time across the tabs of the app: a second one waits, then finds
+    // only what the first left queued, so no photo reaches the service twice.
+    await platform().locks.request(SYNC_LOCK, () => this._syncQueue(start, emit));
+  }
+
+  private async _syncQueue(start: PostState, emit: Emitter<PostState>): Promise<void> {
     let done = 0;
     let total = 0;
     try {

@@ -5,7 +5,7 @@ import type { Platform } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite } from '../../platform/sqlite/fake';
-import { DbRepo } from './db_repo';
+import { DbRepo, PhotoDatabase } from './db_repo';
 
 const PATH = '/databases/spikelens_database.db';
 const CREATE =
@@ -257,5 +257,49 @@ describe('DbRepo queue', () => {
     expect(most).toBe(1);
     expect(stored).toEqual([1, 2, 3, 2]);
     expect(DbRepo.photosLength).toBe(2);
+  });
+});
+
+describe('two tabs on one database file', () => {
+  /** What a second tab does: its own copy of the file, its own insert. */
+  async function otherTab() {
+    const db = await PhotoDatabase.open(PATH, p.fs, p.sqlite, p.locks);
+    return {
+      insert: (ph: Photo) => {
+        const row = ph.toDB();
+        const columns = Object.keys(row) as Array<keyof typeof row>;
+        const sql = `INSERT INTO photos (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+        return db.change((d) => d.run(sql, columns.map((c) => row[c] ?? null)));
+      },
+      pool1s: async () => (await db.query('SELECT pool1 FROM photos ORDER BY id')).map((r) => r.pool1),
+    };
+  }
+
+  it('a photo queued in one tab is never wiped by the other: each change starts from the file', async () => {
+    await new DbRepo().initDB();
+    await new DbRepo().getPhotosDbByUser('a@x.it');
+    const other = await otherTab();
+    await new DbRepo().insertPhotoDb(photo({ pool1: 11 }));
+    await other.insert(photo({ pool1: 12 }));
+    await new DbRepo().insertPhotoDb(photo({ pool1: 13 }));
+    expect((await new DbRepo().getPhotosDbByUser('a@x.it')).map((r) => r.pool1)).toEqual([11, 12, 13]);
+    expect(DbRepo.photosLength).toBe(3);
+    expect(await other.pool1s()).toEqual([11, 12, 13]);
+    expect((await fileRows(p)).map((r) => r.pool1)).toEqual([11, 12, 13]);
+  });
+
+  it('one tab at a time: a change waits while the other tab holds the file', async () => {
+    await new DbRepo().initDB();
+    await new DbRepo().getPhotosDbByUser('a@x.it');
+    let release: () => void = () => undefined;
+    const held = p.locks.request('spikelens_database.db', () => new Promise<void>((r) => (release = r)));
+    let done = false;
+    const insert = new DbRepo().insertPhotoDb(photo()).then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toBe(false);
+    release();
+    await held;
+    await insert;
+    expect(await fileRows(p)).toHaveLength(1);
   });
 });

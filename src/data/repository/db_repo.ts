@@ -1,7 +1,8 @@
 import { Photo } from '../../model/photo/photo';
 import { platform } from '../../platform';
 import type { FileSystem } from '../../platform/fs';
-import type { SqlDatabase, Sqlite, SqlValue } from '../../platform/sqlite';
+import type { Locks } from '../../platform/locks';
+import type { SqlDatabase, SqlRow, Sqlite, SqlValue } from '../../platform/sqlite';
 import { errorText } from '../layer/http_helper';
 
 const DATABASE_NAME = 'spikelens_database.db';
@@ -9,10 +10,15 @@ const SCHEMA_VERSION = 1;
 const CREATE_PHOTOS =
   'CREATE TABLE photos (id INTEGER PRIMARY KEY AUTOINCREMENT,pool1 INTEGER,pool2 INTEGER,pool3 INTEGER,h_v TEXT,hot_area_ul TEXT,hot_area_lr TEXT,xcoord REAL,ycoord REAL,dtime TEXT,user TEXT,d_device TEXT,imgname TEXT,filePath TEXT )';
 
+/** The one lock of the database file, shared by every tab of the app. */
+const DATABASE_LOCK = DATABASE_NAME;
+
 /**
- * The open photo database: SQLite in memory, mirrored to its file. Every
- * change is written back whole before it counts, so a change the file did not
- * take is undone in memory as well.
+ * The open photo database: SQLite in memory, mirrored to its file. Another tab
+ * may hold the same file open, so every operation takes the file's lock (one
+ * tab at a time), starts from what the file holds now, and a change is written
+ * back whole before it counts; a change the file did not take is undone in
+ * memory as well.
  */
 export class PhotoDatabase {
   private constructor(
@@ -21,37 +27,62 @@ export class PhotoDatabase {
     private saved: Uint8Array,
     private readonly fs: FileSystem,
     private readonly sqlite: Sqlite,
+    private readonly locks: Locks,
   ) {}
 
   /** Reads the file at path, or creates it with the photos table when there is none. */
-  static async open(path: string, fs: FileSystem, sqlite: Sqlite): Promise<PhotoDatabase> {
-    const bytes = (await fs.exists(path)) ? await fs.read(path) : new Uint8Array(0);
-    const opened = new PhotoDatabase(path, await sqlite.open(bytes), bytes, fs, sqlite);
-    try {
-      const [{ user_version: version }] = opened.query('PRAGMA user_version');
-      if (version === 0) {
-        await opened.change((d) => {
-          d.run(CREATE_PHOTOS);
-          d.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        });
+  static open(path: string, fs: FileSystem, sqlite: Sqlite, locks: Locks): Promise<PhotoDatabase> {
+    return locks.request(DATABASE_LOCK, async () => {
+      const bytes = await readOrEmpty(fs, path);
+      const opened = new PhotoDatabase(path, await sqlite.open(bytes), bytes, fs, sqlite, locks);
+      try {
+        const [{ user_version: version }] = opened.db.query('PRAGMA user_version');
+        if (version === 0) {
+          await opened.commit((d) => {
+            d.run(CREATE_PHOTOS);
+            d.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+          });
+        }
+        return opened;
+      } catch (e) {
+        opened.close();
+        throw e;
       }
-      return opened;
-    } catch (e) {
-      opened.close();
-      throw e;
-    }
+    });
   }
 
   close(): void {
     this.db.close();
   }
 
-  query(sql: string, params: readonly SqlValue[] = []) {
-    return this.db.query(sql, params);
+  /** Runs a query on what the file holds now. */
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.locks.request(DATABASE_LOCK, async () => {
+      await this.reload();
+      return this.db.query(sql, params);
+    });
   }
 
-  /** Runs a change and stores the whole database; resolves once the file holds it. */
-  async change<T>(statements: (db: SqlDatabase) => T): Promise<T> {
+  /** Runs a change on what the file holds now and stores the whole database; resolves once the file holds it. */
+  change<T>(statements: (db: SqlDatabase) => T): Promise<T> {
+    return this.locks.request(DATABASE_LOCK, async () => {
+      await this.reload();
+      return this.commit(statements);
+    });
+  }
+
+  /** Another tab may have written the file since this copy was read: start again from it. */
+  private async reload(): Promise<void> {
+    const bytes = await readOrEmpty(this.fs, this.path);
+    if (sameBytes(bytes, this.saved)) return;
+    const fresh = await this.sqlite.open(bytes);
+    this.db.close();
+    this.db = fresh;
+    this.saved = bytes;
+  }
+
+  /** Runs the statements and writes the file; with the lock held. */
+  private async commit<T>(statements: (db: SqlDatabase) => T): Promise<T> {
     const result = statements(this.db);
     try {
       const bytes = this.db.export();
@@ -65,6 +96,16 @@ export class PhotoDatabase {
       throw e;
     }
   }
+}
+
+async function readOrEmpty(fs: FileSystem, path: string): Promise<Uint8Array> {
+  return (await fs.exists(path)) ? fs.read(path) : new Uint8Array(0);
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
@@ -84,9 +125,11 @@ export class DbRepo {
   async initDB(): Promise<void> {
     let fs: FileSystem;
     let sqlite: Sqlite;
+    let locks: Locks;
     try {
       fs = platform().fs;
       sqlite = platform().sqlite;
+      locks = platform().locks;
     } catch (e) {
       console.log(`ERRORE InitDB ${errorText(e)}`);
       return;
@@ -97,7 +140,7 @@ export class DbRepo {
     const previous = { database: DbRepo.database, openedOn: DbRepo.openedOn };
     const located = fs.databasesDirectory().then((dir) => fs.join(dir, DATABASE_NAME));
     // Set at once, so an operation called right after initDB waits for this opening.
-    const opening = located.then((path) => PhotoDatabase.open(path, fs, sqlite));
+    const opening = located.then((path) => PhotoDatabase.open(path, fs, sqlite, locks));
     DbRepo.database = opening;
     DbRepo.openedOn = fs;
     opening.catch(() => {
@@ -130,7 +173,7 @@ export class DbRepo {
   /** The queued photos of a user, in the order SQLite gives them; sets `photosLength` to their number. */
   getPhotosDbByUser(user: string): Promise<Photo[]> {
     return DbRepo.run('getPhotosDbByUser', [], async (db) => {
-      const rows = db.query('SELECT * FROM photos WHERE user = ?', [user]);
+      const rows = await db.query('SELECT * FROM photos WHERE user = ?', [user]);
       DbRepo.photosLength = rows.length;
       return rows.map((r) => Photo.fromDB(r));
     });
