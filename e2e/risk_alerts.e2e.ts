@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { alertRows, chooseMode, keptSettings, openAlertSettings, save, scriptAlerts, setCounter, settingRead, shownSetting } from './support/alerts';
 import { PHONE, useApp } from './support/harness';
+import { setPositionPermission } from './support/home_photo';
 import { openTab, title, waitForTitle } from './support/layout';
 import { riskEmptyText, riskLegend, riskRows, scriptRisk, waitForRisk } from './support/risk';
 import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar } from './support/sign_in';
@@ -80,8 +81,8 @@ describe('risk, alerts and the notification setting', () => {
   });
 
   it('with the position refused, the risk tab shows why instead of a spinner', async () => {
-    const { page, context } = app;
-    await context.clearPermissions();
+    const { page } = app;
+    await setPositionPermission(page, new URL(app.url).origin, 'denied');
     await page.reload();
     await inRegisteredApp(page);
     await openTab(page, 'Rischio');

@@ -20,7 +20,8 @@ const isDegrees = (v: unknown): v is number => typeof v === 'number' && Number.i
 
 /**
  * The device's current position for a risk request. It asks for no permission
- * itself: reading the position is what makes the browser ask. The service off,
+ * itself (it only looks whether it was refused): reading the position is what
+ * makes the browser ask. The service off,
  * a refusal, no fix in time or a position without both coordinates all fail
  * with a LocationError.
  */
@@ -28,7 +29,11 @@ export async function readDevicePosition(): Promise<Position> {
   const location = platform().location;
   let position: Position;
   try {
-    if (!(await location.isLocationServiceEnabled())) throw new LocationError(gpsNotFoundText);
+    if (!(await location.isLocationServiceEnabled())) {
+      // A browser reports a refused position as a location that is off: say which it is.
+      const refused = (await location.checkPermission()) === 'deniedForever';
+      throw new LocationError(refused ? locationDeniedText : gpsNotFoundText);
+    }
     position = await location.getCurrentPosition();
   } catch (e) {
     if (e instanceof LocationError) throw e;

@@ -86,6 +86,11 @@ describe('ModelsBloc', () => {
   it.each([
     ['the location service off', (fp: FakePlatform) => (fp.location.serviceEnabled = false), gpsNotFoundText],
     ['the position refused', (fp: FakePlatform) => (fp.location.permission = 'deniedForever'), locationDeniedText],
+    [
+      'the position refused, reported as a location that is off',
+      (fp: FakePlatform) => Object.assign(fp.location, { serviceEnabled: false, permission: 'deniedForever' }),
+      locationDeniedText,
+    ],
     ['no fix in time', (fp: FakePlatform) => (fp.location.positionError = Object.assign(new Error('Timeout'), { name: 'TimeoutException' })), gpsNotFoundText],
     ['a position without latitude', (fp: FakePlatform) => (fp.location.position = { longitude: 11 } as never), gpsNotFoundText],
   ])('%s: an error with a clear text, nothing sent, no permission asked, and 3 s later unknown', async (_name, arrange, text) => {
