@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { alertRows, chooseMode, keptSettings, openAlertSettings, save, scriptAlerts, setCounter, settingRead, shownSetting } from './support/alerts';
+import { chooseMode, keptSettings, save, setCounter, settingRead, shownSetting } from './support/alert_settings';
+import { alertRows, openAlertSettings, scriptAlerts } from './support/alerts';
 import { PHONE, useApp } from './support/harness';
 import { setPositionPermission } from './support/home_photo';
 import { openTab, title, waitForTitle } from './support/layout';

@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { AlertJson } from '../../standin/alerts';
+import { settingsForm } from './alert_settings';
 
-// The alerts tab and the notification setting form as the grower sees them, and the stand-in's side.
+// The alerts tab as the grower sees it, and the stand-in's side of it.
 
 export async function scriptAlerts(url: string, user: string, alerts: AlertJson[]): Promise<void> {
   const res = await fetch(`${url}/__standin/alerts/${encodeURIComponent(user)}`, { method: 'POST', body: JSON.stringify(alerts) });
   if (!res.ok) throw new Error(`alerts script: ${res.status}`);
-}
-
-/** What the stand-in keeps: each user's setting, and every save in order. */
-export async function keptSettings(url: string): Promise<{ settings: Record<string, { mode: string; counter: string }>; saves: Array<{ user: string; counter: string; mode: string }> }> {
-  return (await fetch(`${url}/__standin/alert_settings`)).json();
 }
 
 /** Waits for the alert cards to be listed and reads each card's text. */
@@ -19,44 +15,7 @@ export async function alertRows(page: Page, timeout = 15_000): Promise<string[]>
   return page.getByTestId('alert-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 }
 
-/** The form of the settings page on show (not one still going out). */
-const form = (page: Page) =>
-  page.locator('[data-page-route="/alerts/settings"]:not([data-page-status="exiting"]) [data-testid="alert-setting-form"]');
-
 export async function openAlertSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Impostazioni notifiche' }).click();
-  await form(page).waitFor();
-}
-const salva = (page: Page) => form(page).getByRole('button', { name: 'Salva' });
-
-/** Waits until the form shows what the read gave ("Salva" becomes enabled once it has). */
-export async function settingRead(page: Page, timeout = 15_000): Promise<void> {
-  await salva(page).and(page.locator(':enabled')).waitFor({ timeout });
-}
-
-/** The mode shown and the spinner's value (null while it is hidden). */
-export async function shownSetting(page: Page): Promise<{ mode: string; counter: string | null }> {
-  const mode = ((await form(page).getByRole('combobox').textContent()) ?? '').trim();
-  const counter = form(page).getByTestId('counter-value');
-  return { mode, counter: (await counter.count()) ? await counter.textContent() : null };
-}
-
-export async function chooseMode(page: Page, label: 'Nessuna' | 'Personalizzate' | 'Tutte'): Promise<void> {
-  await form(page).getByRole('combobox').click();
-  await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'hidden' });
-}
-
-/** Presses the spinner's minus or plus until it shows the value. */
-export async function setCounter(page: Page, value: number): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    const now = Number(await form(page).getByTestId('counter-value').textContent());
-    if (now === value) return;
-    await form(page).getByRole('button', { name: now > value ? 'Meno' : 'Più' }).click();
-  }
-  throw new Error(`the spinner never showed ${value}`);
-}
-
-export async function save(page: Page): Promise<void> {
-  await salva(page).click();
+  await settingsForm(page).waitFor();
 }
