@@ -9,7 +9,8 @@ import { DEMO, onSignInScreen } from './support/sign_in';
 // those come when the grower first reaches them.
 
 /** Chunks of the screens behind the sign-in screen (the build names a chunk after its module). */
-const LATER = /\/static\/(layout_template|home_photo_screen|sync_screen|sign_up_screen|success_sign_up_screen|camera_view|preview_photo_screen)-/;
+const LATER =
+  /\/static\/(layout_template|free_layout_template|home_photo_screen|sync_screen|sign_up_screen|success_sign_up_screen|camera_view|preview_photo_screen|home_results_screen|home_single_result_screen|home_models_screen|00_home_alerts_screen|01_home_setting_screen|disclaimer_sheet)-/;
 
 describe('first screen', () => {
   const app = useApp();

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The sign-in screen must load only what it shows: every other screen comes in its own
+// chunk, through a lazyScreen. A static import chain from the entry to a screen would pull
+// that screen (and all it needs) into the first screen's download.
+
+const SRC = resolve(import.meta.dirname, '../..');
+/** The screens the first screen shows: the root, the switch, the splash and sign-in. */
+const FIRST = new Set(['screen/app/app_screen.tsx', 'screen/app/main_switch_screen.tsx', 'screen/splash/splash_screen.tsx', 'screen/auth/sign_in_screen.tsx']);
+/** Libraries only later screens need. */
+const LATER_PACKAGES = ['react-image-crop', 'sql.js'];
+
+function resolveImport(from: string, spec: string): string | undefined {
+  const base = resolve(dirname(from), spec);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return undefined;
+}
+
+/** Static imports only: `import ... from '...'` and `export ... from '...'`, not `import('...')` nor type-only imports. */
+function staticImports(file: string): string[] {
+  const code = readFileSync(file, 'utf8');
+  const specs: string[] = [];
+  for (const m of code.matchAll(/^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)) specs.push(m[1]);
+  return specs;
+}
+
+function reachable(entry: string): { files: Set<string>; packages: Set<string> } {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const spec of staticImports(file)) {
+      if (spec.startsWith('.')) {
+        const target = resolveImport(file, spec);
+        if (target) visit(target);
+      } else if (!spec.endsWith('?url')) {
+        // A "?url" import is only the address of a file, fetched when it is used.
+        packages.add(spec);
+      }
+    }
+  };
+  visit(entry);
+  return { files, packages };
+}
+
+function screens(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return screens(path);
+    return /_(screen|screens|template)\.tsx$/.test(name) && name !== 'lazy_screen.tsx' ? [path] : [];
+  });
+}
+
+describe('what the first screen loads', () => {
+  const { files, packages } = reachable(join(SRC, 'main.tsx'));
+  const rel = (f: string) => relative(SRC, f).split('\\').join('/');
+
+  it('reaches the first screens from the entry (the scan follows imports)', () => {
+    expect([...FIRST].filter((f) => !files.has(join(SRC, f)))).toEqual([]);
+  });
+
+  it('reaches no other screen through static imports', () => {
+    const all = screens(join(SRC, 'screen')).map(rel);
+    expect(all.length).toBeGreaterThan(FIRST.size);
+    expect([...files].map(rel).filter((f) => all.includes(f) && !FIRST.has(f))).toEqual([]);
+  });
+
+  it('reaches none of the libraries only later screens need', () => {
+    expect(LATER_PACKAGES.filter((p) => [...packages].some((s) => s === p || s.startsWith(`${p}/`)))).toEqual([]);
+  });
+});
