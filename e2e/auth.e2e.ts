@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness';
+import { goBack } from './support/layout';
 import {
   DEMO,
+  disclaimerSheet,
+  dragSheetDown,
   inRegisteredApp,
   onSignInScreen,
   openDisclaimer,
@@ -10,6 +13,7 @@ import {
   signIn,
   snackBar,
   storedSession,
+  tabTo,
 } from './support/sign_in';
 
 // Signing in and keeping the session: a wrong password is refused, the demo
@@ -51,7 +55,36 @@ describe('sign-in and session', () => {
     const box = await page.getByTestId('disclaimer_sheet').boundingBox();
     expect(box!.height).toBeGreaterThan(844 * 0.75);
     await page.keyboard.press('Escape');
-    await page.getByTestId('disclaimer_sheet').waitFor({ state: 'detached' });
+    await disclaimerSheet(page).waitFor({ state: 'hidden' });
+  });
+
+  it('the back key and a drag down close the sheet, leaving the sign-in screen on show', async () => {
+    const { page } = app;
+    await openDisclaimer(page);
+    await goBack(page);
+    await disclaimerSheet(page).waitFor({ state: 'hidden' });
+    await onSignInScreen(page);
+    await openDisclaimer(page);
+    await dragSheetDown(page);
+    await disclaimerSheet(page).waitFor({ state: 'hidden' });
+    await onSignInScreen(page);
+  });
+
+  it('the keyboard reaches the password-reset and disclaimer links; Enter follows them', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await onSignInScreen(page);
+    expect(await tabTo(page, 'loginForm_passwordReset_link')).toBe(true);
+    const opened = page.context().waitForEvent('page');
+    await page.keyboard.press('Enter');
+    const reset = await opened;
+    expect(reset.url()).toMatch(/\/platform\/it\/password\/reset$/);
+    await reset.close();
+    expect(await tabTo(page, 'disclaimer_link')).toBe(true);
+    await page.keyboard.press('Enter');
+    await disclaimerSheet(page).waitFor();
+    await page.keyboard.press('Escape');
+    await disclaimerSheet(page).waitFor({ state: 'hidden' });
   });
 
   it('signs the demo account in, and a restart keeps the session, stored encrypted', async () => {

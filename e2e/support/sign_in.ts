@@ -60,3 +60,30 @@ export async function requestsTo(url: string, path: string): Promise<Array<{ bod
   const res = await fetch(`${url}/__standin/requests?path=${encodeURIComponent(path)}`);
   return (await res.json()) as Array<{ bodyText: string }>;
 }
+
+/** Presses Tab until the element is focused (at most `max` presses); false when it never is. */
+export async function tabTo(page: Page, testId: string, max = 30): Promise<boolean> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId)) return true;
+  }
+  return false;
+}
+
+/** A finger drags the disclaimer sheet down by its handle. */
+export async function dragSheetDown(page: Page, by = 400): Promise<void> {
+  const box = await page.getByTestId('disclaimer_handle').boundingBox();
+  if (!box) throw new Error('no sheet handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export const disclaimerSheet = (page: Page) => page.getByTestId('disclaimer_sheet');

@@ -1,7 +1,7 @@
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { TextStyles } from '../../app_settings/styles';
 import { lazyScreen } from '../widget/lazy_screen';
+import { TextLink } from '../widget/text_link';
 
 // The notice is long and its sheet needs the toolkit's modal: both come on the first press.
 const DisclaimerSheet = lazyScreen(
@@ -15,18 +15,17 @@ export function DisclaimerText() {
   const [pressed, setPressed] = useState(false);
   return (
     <>
-      <Typography
-        component="a"
-        role="button"
-        data-testid="disclaimer_link"
-        onClick={() => {
+      <TextLink
+        href="#disclaimer"
+        testId="disclaimer_link"
+        onOpen={() => {
           setPressed(true);
           setOpen(true);
         }}
-        sx={{ ...TextStyles.t1, textAlign: 'center', cursor: 'pointer', display: 'block' }}
+        style={{ ...TextStyles.t1, textAlign: 'center', display: 'block' }}
       >
         Disclaimer
-      </Typography>
+      </TextLink>
       {pressed && <DisclaimerSheet open={open} onClose={() => setOpen(false)} />}
     </>
   );

@@ -1,21 +1,28 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode } from 'react';
 import { settings } from '../../app_settings/settings';
 import { TextStyles } from '../../app_settings/styles';
 import { joinUrl } from '../../data/layer/http_helper';
+import { TextLink } from '../widget/text_link';
+import { useBackCloses } from '../widget/use_back_closes';
 import { useViewPort } from '../widget/view_port';
 import { openLink } from './auth_widgets';
 
 /** The notice in a bottom sheet (its code comes when the link is first pressed). */
 export function DisclaimerSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const vp = useViewPort();
+  useBackCloses(open, onClose);
   return (
-    <Drawer
+    // Dragged down, it closes; it is never dragged open.
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
       onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
       slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'disclaimer_sheet' } as object }}
     >
       <Box sx={{ height: vp.height * 0.8, display: 'flex', flexDirection: 'column' }}>
@@ -26,7 +33,7 @@ export function DisclaimerSheet({ open, onClose }: { open: boolean; onClose: () 
           <DisclaimerView />
         </Box>
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 
@@ -62,9 +69,9 @@ function Para({ children, indent }: { children: ReactNode; indent?: number }) {
 
 function Link({ url }: { url: string }) {
   return (
-    <span role="link" data-disclaimer="link" onClick={() => _launchURL(url)} style={{ ...TextStyles.body2Clickable, cursor: 'pointer' }}>
+    <TextLink href={url} onOpen={() => _launchURL(url)} style={TextStyles.body2Clickable} dataDisclaimer="link">
       {url}
-    </span>
+    </TextLink>
   );
 }
 

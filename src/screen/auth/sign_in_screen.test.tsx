@@ -127,12 +127,25 @@ describe('SignInScreen', () => {
       `${ctx.url}/platform`,
     ]);
     const at = (i: number) => sheet.querySelector(`[data-disclaimer-index="${i}"]`)!;
-    expect(at(1).querySelector('[role=link]')).not.toBeNull();
-    expect(at(4).querySelector('[role=link]')).not.toBeNull();
-    expect(at(7).querySelector('[role=link]')).not.toBeNull();
-    expect(at(22).querySelector('[role=link]')).not.toBeNull();
+    expect(at(1).querySelector('a[href]')).not.toBeNull();
+    expect(at(4).querySelector('a[href]')).not.toBeNull();
+    expect(at(7).querySelector('a[href]')).not.toBeNull();
+    expect(at(22).querySelector('a[href]')).not.toBeNull();
+    // Real links: each carries the address it shows.
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(links.map((l) => l.textContent));
     for (const l of links) fireEvent.click(l);
     await waitFor(() => expect(p.urlLauncher.opened).toHaveLength(4));
     expect(p.urlLauncher.opened).toEqual(links.map((l) => l.textContent));
+  });
+
+  it('the back key closes the disclaimer sheet; the two links of the screen are real links', async () => {
+    show();
+    expect(byKey('loginForm_passwordReset_link')).toHaveAttribute('href', `${ctx.url}/platform/it/password/reset`);
+    expect(byKey('disclaimer_link')).toHaveAttribute('href', '#disclaimer');
+    fireEvent.click(byKey('disclaimer_link'));
+    await screen.findByTestId('disclaimer_sheet');
+    act(() => p.back.press());
+    await waitFor(() => expect(screen.getByTestId('disclaimer_sheet')).not.toBeVisible());
+    expect(p.back.listening).toBe(0);
   });
 });

@@ -18,6 +18,9 @@ import { StandardTextField } from '../widget/standard_text_field';
 import { useViewPort } from '../widget/view_port';
 import { AuthAppBar, FormButtons, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
 import { DisclaimerText } from './disclaimer';
+import { TextLink } from '../widget/text_link';
+
+const passwordResetUrl = () => joinUrl(settings().platformBaseUrl, '/it/password/reset');
 
 const SignInBlocContext = createContext<SignInBloc | null>(null);
 
@@ -78,15 +81,14 @@ export function SignInView() {
         <EmailInput />
         <PasswordInput />
         <SignInButtons />
-        <Typography
-          component="a"
-          role="link"
-          data-testid="loginForm_passwordReset_link"
-          onClick={() => openLink(joinUrl(settings().platformBaseUrl, '/it/password/reset'))}
-          sx={{ ...TextStyles.t1, textAlign: 'center', cursor: 'pointer' }}
+        <TextLink
+          href={passwordResetUrl()}
+          testId="loginForm_passwordReset_link"
+          onOpen={() => openLink(passwordResetUrl())}
+          style={{ ...TextStyles.t1, textAlign: 'center', display: 'block' }}
         >
           Password dimenticata ?
-        </Typography>
+        </TextLink>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
         <FreeAppButton />

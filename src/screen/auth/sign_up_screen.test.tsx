@@ -115,6 +115,20 @@ describe('SignUpScreen', () => {
     await waitFor(() => expect(p.urlLauncher.opened).toEqual([`${ctx.url}/platform/it/spikelens`]));
   });
 
+  it('the back key closes the password rules, and then the disclaimer sheet, before anything else', async () => {
+    show();
+    fireEvent.click(byKey('signUpForm_passwordInfo_button'));
+    await screen.findByTestId('signUpForm_passwordRules');
+    act(() => p.back.press());
+    await waitFor(() => expect(screen.queryByTestId('signUpForm_passwordRules')).toBeNull());
+    fireEvent.click(byKey('disclaimer_link'));
+    await screen.findByTestId('disclaimer_sheet');
+    act(() => p.back.press());
+    // The sheet stays mounted (hidden) so that it can be dragged.
+    await waitFor(() => expect(screen.getByTestId('disclaimer_sheet')).not.toBeVisible());
+    expect(p.back.listening).toBe(0);
+  });
+
   it('company name and CUAA both empty: the message under both for 3 s and one "Registrazione Fallita"', async () => {
     show();
     await fill();

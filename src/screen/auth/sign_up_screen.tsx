@@ -31,6 +31,7 @@ import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/prov
 import { joinUrl } from '../../data/layer/http_helper';
 import { FormStatus, type FormInput } from '../../model/form/form_input';
 import { platform } from '../../platform';
+import { useBackCloses } from '../widget/use_back_closes';
 import { useViewPort } from '../widget/view_port';
 import { AuthAppBar, DARK_BLUE, FormButtons, NotificationsSettings, openLink, useFieldText } from './auth_widgets';
 import { StandardTextField } from '../widget/standard_text_field';
@@ -178,6 +179,7 @@ function PasswordInput() {
   const [top, setTop] = useState<number | undefined>(undefined);
   const open = top !== undefined;
   const setOpen = (o: boolean) => setTop(o ? (anchor.current?.getBoundingClientRect().bottom ?? 0) : undefined);
+  useBackCloses(open, () => setOpen(false));
   return (
     <Box ref={anchor}>
       <TextInput

@@ -26,6 +26,7 @@ import { useOncePerVisit } from '../widget/navigator/page_visit';
 
 import { launchUrl } from '../widget/launch_url';
 import { SpikeLensText } from '../widget/spike_lens_text';
+import { TextLink } from '../widget/text_link';
 import { useViewPort } from '../widget/view_port';
 import { darkBlue, PhotoButton } from './photo_button';
 import { PhotoPage } from './photo_page';
@@ -156,15 +157,14 @@ export function HomePhotoView() {
         <Typography sx={grey}>
           Inizia a rilevare e identificare lo stress del tuo grano semplicemente scattando foto con il tuo smartphone.
         </Typography>
-        <Typography
-          component="span"
-          role="link"
-          data-testid="home-site-link"
-          onClick={() => void _launchURL()}
-          sx={{ ...TextStyles.body2Clickable, cursor: 'pointer', whiteSpace: 'pre-line' }}
+        <TextLink
+          href={settings().productSiteUrl}
+          testId="home-site-link"
+          onOpen={() => void _launchURL()}
+          style={{ ...TextStyles.body2Clickable, whiteSpace: 'pre-line' }}
         >
           {'Visita il sito SpikeLens\n'}
-        </Typography>
+        </TextLink>
         {!gpsEnabled && <Typography sx={grey}>GPS NON ATTIVO - Attiva GPS prima di proseguire</Typography>}
         {cameras.length === 0 && <Typography sx={grey}>CAMERA NON RILEVATA - Problema a rilevare la fotocamera</Typography>}
       </Box>
