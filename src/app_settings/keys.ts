@@ -17,6 +17,8 @@ export type PageTransition = 'slide' | 'none' | 'default' | 'overlay';
 export interface PageRouteSpec {
   item: ItemRouteModel;
   transition: PageTransition;
+  /** A full-screen dialog (the registered tutorials); the guest ones are not. */
+  fullscreenDialog?: boolean;
 }
 
 export interface NavigatorState {

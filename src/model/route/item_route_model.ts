@@ -107,3 +107,12 @@ export const mainMenu: ReadonlyMap<string, ItemRouteModel> = new Map([
   menuEntry('model', 'Malattia Fungina', 'Rischio', GppMaybeSharp, '/models/home'),
   menuEntry('photo', 'Foto', 'Foto', PhotoCamera, '/photo/home'),
 ]);
+
+/** The guest app's menu, in bottom-bar tab order. */
+export const freeMainMenu: ReadonlyMap<string, ItemRouteModel> = new Map([
+  menuEntry('result', 'Risultato', 'Risultato', PhotoLibrary, '/free_results/home'),
+  menuEntry('spad', 'SPAD', 'SPAD', LensRounded, '/spad/home'),
+  menuEntry('alert', 'Allerte', 'Allerte', AddAlertSharp, '/free_alerts/home'),
+  menuEntry('model', 'Malattia Fungina', 'Rischio', GppMaybeSharp, '/free_risk/home'),
+  menuEntry('photo', 'Foto Libera', 'Foto', PhotoCamera, '/free_photo/home'),
+]);
