@@ -17,11 +17,20 @@ export class CameraState extends Equatable {
     return [this.cameras];
   }
 
-  copyWith(cameras: readonly CameraDescription[]): CameraState {
-    return new CameraState(cameras);
+  copyWith(cameras: readonly CameraDescription[]): this {
+    return this.make(cameras);
+  }
+
+  /** A state of this state's own kind (the guest list's state is one). */
+  protected make(cameras: readonly CameraDescription[]): this {
+    return new CameraState(cameras) as this;
+  }
+
+  protected get label(): string {
+    return 'CameraState';
   }
 
   toString(): string {
-    return `CameraState: cameras: [${this.cameras.map(describe).join(', ')}]`;
+    return `${this.label}: cameras: [${this.cameras.map(describe).join(', ')}]`;
   }
 }

@@ -1,18 +1,14 @@
-import { gpsNotFoundText } from '../../app_utilities/consts/location_texts';
-import { prepareSquareImage } from '../../app_utilities/square_image';
-import { deleteQuietly } from '../../app_utilities/storage/delete_quietly';
 import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
 import type { PhotoRepo } from '../../data/repository/photo_repo';
 import { Token } from '../../model/auth/token';
-import { Photo, PhotoProps } from '../../model/photo/photo';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
-import { LocationServiceDisabledException, PermissionDeniedException } from '../../platform/location';
 import { AuthLogout, AuthLogoutWithError, type AuthEvent } from '../auth/auth_event';
-import { Bloc, type Emitter, type EventSink } from '../base/bloc';
+import { type Emitter, type EventSink } from '../base/bloc';
+import { PhotoFlowBloc, pictureKey, ShownException, type PhotoFlowEvents } from './photo_flow_bloc';
 import { PushRoute, RouteGoHome, type RouteEvent } from '../rout/route_event';
 import {
   AddPhotoFile,
@@ -30,13 +26,23 @@ import {
 } from './post_event';
 import { PhotoStatus, PostState } from './post_state';
 
-/** The uploaded image is at most this wide (recompressed to a square of it above). */
-export const maxPhotoSide = 3072;
-/** ... and at least this wide (recompressed to a square of it below). */
-export const minPhotoSide = 512;
+export { maxPhotoSide, minPhotoSide } from './photo_flow_bloc';
 
-/** The start of the text of a preparation that failed otherwise (the error's text follows). */
-export const preparationFailedText = 'Errore del server. Riprovare ';
+/** The registered flow's event classes, as the shared flow handles them. */
+export const postEvents: PhotoFlowEvents<PostEvent> = {
+  AddPool1,
+  AddPool2,
+  RemovePool2,
+  AddPool3,
+  RemovePool3,
+  AddPhotoFile,
+  AddPhotoHotArea,
+  RemovePhotoHotArea,
+  SendData,
+  RemoveData,
+};
+
+export { preparationFailedText } from './photo_flow_bloc';
 
 /** Held by the sync of the offline queue, in whichever tab runs it. */
 const SYNC_LOCK = 'spikelens_sync';
@@ -52,7 +58,7 @@ const greenCheckRoute = () =>
  * taken, the area of interest, the upload or the offline queue, and the sync
  * of the queue.
  */
-export class PostBloc extends Bloc<PostEvent, PostState> {
+export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
   /** Only for the session gate; the session itself is class-wide. */
   readonly authRepo = new AuthRepo(new Token('', ''));
 
@@ -68,18 +74,33 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
     readonly photoRepo: PhotoRepo,
     readonly routeBloc: EventSink<RouteEvent>,
   ) {
-    super(new PostState());
-    this.on(AddPool1, (e, emit) => this._mapAddPool1(e, emit));
-    this.on(AddPool2, (e, emit) => this._mapAddPool2(e, emit));
-    this.on(RemovePool2, (_e, emit) => this._mapRemovePool2(emit));
-    this.on(AddPool3, (e, emit) => this._mapAddPool3(e, emit));
-    this.on(RemovePool3, (_e, emit) => this._mapRemovePool3(emit));
-    this.on(AddPhotoFile, (e, emit) => this._mapAddPhotoFile(e, emit));
-    this.on(AddPhotoHotArea, (e, emit) => this._mapAddPhotoHotArea(e, emit));
-    this.on(RemovePhotoHotArea, (_e, emit) => this._mapRemovePhotoHotArea(emit));
+    super(new PostState(), postEvents);
     this.on(SendData, (_e, emit) => this._mapSendData(emit));
     this.on(SendMultipleData, (_e, emit) => this._mapSendMultipleData(emit));
-    this.on(RemoveData, (_e, emit) => this._mapRemoveData(emit));
+  }
+
+  protected get user(): string {
+    return AuthRepo.email;
+  }
+
+  protected goHome(): void {
+    this._addRoute(new RouteGoHome());
+  }
+
+  protected readonly hotAreaLog = ['UL: ', 'LR: '] as const;
+
+  /** The session gate; without a session the flow signs out. */
+  protected override async admit(): Promise<boolean> {
+    await this.authRepo.checkToken();
+    return this._hasToken;
+  }
+
+  protected override hasSession(): boolean {
+    return this._hasToken;
+  }
+
+  protected override refuse(): void {
+    this._addAuth(new AuthLogout());
   }
 
   private get _hasToken(): boolean {
@@ -92,165 +113,6 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
 
   private _addRoute(event: RouteEvent): void {
     this.routeBloc.add(event);
-  }
-
-  // --- choices -------------------------------------------------------------
-
-  private _choice(emit: Emitter<PostState>, photo: Photo): void {
-    const s = this.state;
-    emit(s.copyWith(photo, s.xFile));
-  }
-
-  _mapAddPool1(e: AddPool1, emit: Emitter<PostState>): void {
-    this._choice(emit, this.state.photo.copyIn(new Photo({ pool1: e.id })));
-  }
-
-  _mapAddPool2(e: AddPool2, emit: Emitter<PostState>): void {
-    this._choice(emit, this.state.photo.copyIn(new Photo({ pool2: e.id })));
-  }
-
-  _mapAddPool3(e: AddPool3, emit: Emitter<PostState>): void {
-    this._choice(emit, this.state.photo.copyIn(new Photo({ pool3: e.id })));
-  }
-
-  _mapRemovePool2(emit: Emitter<PostState>): void {
-    const p = this.state.photo;
-    this._choice(emit, p.copyInWithNull(p, PhotoProps.pool2));
-  }
-
-  _mapRemovePool3(emit: Emitter<PostState>): void {
-    const p = this.state.photo;
-    this._choice(emit, p.copyInWithNull(p, PhotoProps.pool3));
-  }
-
-  // --- preparation -----------------------------------------------------------
-
-  async _mapAddPhotoFile(e: AddPhotoFile, emit: Emitter<PostState>): Promise<void> {
-    const start = this.state;
-    const { location, device, clock } = platform();
-    emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading }));
-
-    // Files this preparation writes: what is not the prepared image goes once it is done.
-    const temporary: string[] = [e.xFile];
-    const outputs: string[] = [];
-    const fail = async (text: string) => {
-      deleteQuietly([...temporary, ...outputs]);
-      emit(start.copyWith(new Photo(), start.xFile, { status: PhotoStatus.error, error: text }));
-      this._addRoute(new RouteGoHome());
-      await delay(clock, 1000);
-      emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown }));
-    };
-
-    // A failing gate must not leave the preview on its loading logo: it takes the error path.
-    try {
-      await this.authRepo.checkToken();
-    } catch (error) {
-      await fail(`Errore del server. Riprovare ${errorText(error)}`);
-      return;
-    }
-    if (!this._hasToken) {
-      emit(start.copyWith(new Photo(), '', { status: PhotoStatus.unknown }));
-      this._authLogout();
-      deleteQuietly([e.xFile]);
-      return;
-    }
-
-    try {
-      const { dTime, prepared, width, height, orientation } = await prepareSquareImage(
-        e.xFile,
-        { maxSide: maxPhotoSide, minSide: minPhotoSide },
-        (path, step) => (step === 'crop' ? temporary : outputs).push(path),
-      );
-
-      if (!(await location.isLocationServiceEnabled())) {
-        await fail(gpsNotFoundText);
-        return;
-      }
-      const position = await location.getCurrentPosition().catch((error: unknown) => {
-        // A position refused or switched off meanwhile is no position: the same as the location off.
-        if (error instanceof PermissionDeniedException || error instanceof LocationServiceDisabledException) return undefined;
-        throw error;
-      });
-      if (!position) {
-        await fail(gpsNotFoundText);
-        return;
-      }
-      const hEv = orientation === 1 || orientation === 3 || orientation === undefined ? 'h' : 'v';
-      const dDevice = await device.identifier();
-      const photo = new Photo({
-        file: prepared,
-        hEv,
-        xCoord: position.longitude,
-        yCoord: position.latitude,
-        dTime,
-        user: AuthRepo.email,
-        dDevice,
-        imgName: prepared,
-      });
-      console.log(`Photo DIM: ${width} x ${height}`);
-      emit(start.copyWith(start.photo.copyIn(photo), prepared, { width, height, orientation, status: PhotoStatus.unknown }));
-      deleteQuietly(temporary.filter((p) => p !== prepared));
-    } catch (error) {
-      await fail(`${preparationFailedText}${errorText(error)}`);
-    }
-  }
-
-  private _authLogout(): void {
-    this._addAuth(new AuthLogout());
-  }
-
-  async _mapAddPhotoHotArea(e: AddPhotoHotArea, emit: Emitter<PostState>): Promise<void> {
-    const start = this.state;
-    const file = start.photo.file;
-    if (!file || !(e.viewWidth > 0) || !(e.viewHeight > 0)) return;
-    let props;
-    try {
-      props = await platform().image.getImageProperties(file);
-    } catch (error) {
-      console.log(`HotArea Error: ${errorText(error)}`);
-      return;
-    }
-    const upright = props.orientation === 1 || props.orientation === 3;
-    const w = upright ? props.width : props.height;
-    const h = upright ? props.height : props.width;
-    const ulX = Math.trunc((w * e.x1) / e.viewWidth);
-    const ulY = Math.trunc((h * e.y1) / e.viewHeight);
-    const lrX = Math.trunc((w * e.x2) / e.viewWidth);
-    const lrY = Math.trunc((h * e.y2) / e.viewHeight);
-    console.log(`UL: ${ulX} ${ulY}`);
-    console.log(`LR: ${lrX} ${lrY}`);
-    if (!this._hasToken) {
-      this._authLogout();
-      return;
-    }
-    const area = new Photo({ hotAreaUl: `${ulX} ${ulY}`, hotAreaLr: `${lrX} ${lrY}` });
-    emit(start.copyWith(start.photo.copyIn(area), start.xFile, { status: PhotoStatus.unknown }));
-  }
-
-  _mapRemovePhotoHotArea(emit: Emitter<PostState>): void {
-    if (!this._hasToken) {
-      this._authLogout();
-      return;
-    }
-    const s = this.state;
-    const withoutUl = s.photo.copyInWithNull(s.photo, PhotoProps.hotAreaUl);
-    const photo = withoutUl.copyInWithNull(withoutUl, PhotoProps.hotAreaLr);
-    emit(s.copyWith(photo, s.xFile, { status: PhotoStatus.unknown }));
-  }
-
-  async _mapRemoveData(emit: Emitter<PostState>): Promise<void> {
-    try {
-      await this.authRepo.checkToken();
-    } catch (error) {
-      // The reset is the device's own: it happens; the next gated step deals with the session.
-      console.log(`RemoveData: session check failed: ${errorText(error)}`);
-    }
-    if (!this._hasToken) {
-      this._authLogout();
-      return;
-    }
-    const s = this.state;
-    emit(s.copyWith(new Photo(), s.xFile, { status: PhotoStatus.unknown }));
   }
 
   // --- sending ---------------------------------------------------------------
@@ -278,7 +140,7 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
       }
       if (AuthRepo.offline) {
         // A photo the queue did not take must not be reported as sent.
-        if (!(await new DbRepo().insertPhotoDb(start.photo))) throw new QueueException(queueFailedText);
+        if (!(await new DbRepo().insertPhotoDb(start.photo))) throw new ShownException(queueFailedText);
       } else {
         await this.photoRepo.postPhoto(start.photo);
         if (key !== undefined) this.uploaded.add(key);
@@ -351,16 +213,5 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
   }
 }
 
-/** The offline queue did not take the photo; its text is shown as it is. */
-class QueueException extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
 
-/** Which picture a photo is: its file and capture time. */
-function pictureKey(photo: Photo): string | undefined {
-  if (!photo.file || !photo.dTime) return undefined;
-  return `${photo.file}|${photo.dTime.toString()}`;
-}
 

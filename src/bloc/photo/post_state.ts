@@ -66,8 +66,8 @@ export class PostState extends Equatable implements PostStateFields {
       status?: PhotoStatus;
       error?: string;
     } = {},
-  ): PostState {
-    return new PostState({
+  ): this {
+    return this.make({
       xFile,
       photo,
       width: p.width ?? this.width,
@@ -79,9 +79,18 @@ export class PostState extends Equatable implements PostStateFields {
     });
   }
 
+  protected get label(): string {
+    return 'PostState';
+  }
+
+  /** A state of this state's own kind (the guest flow's state is one). */
+  protected make(f: PostStateFields): this {
+    return new PostState(f) as this;
+  }
+
   override toString(): string {
     return (
-      `PostState: xFile: ${this.xFile} photo: ${String(this.photo)} width: ${this.width} height: ${this.height}` +
+      `${this.label}: xFile: ${this.xFile} photo: ${String(this.photo)} width: ${this.width} height: ${this.height}` +
       ` orientation: ${String(this.orientation)} status: ${photoStatusText(this.status)} error: ${this.error}` +
       ` percentageLoading: ${this.percentageLoading}`
     );

@@ -1,0 +1,197 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AUTH_BASE } from '../../../../standin/auth';
+import { uploadsOf, UPLOAD_PATH } from '../../../../standin/upload';
+import { AuthRepo } from '../../../data/repository/auth_repo';
+import { PhotoRepo } from '../../../data/repository/photo_repo';
+import { Token } from '../../../model/auth/token';
+import { Photo } from '../../../model/photo/photo';
+import { ItemRouteModel } from '../../../model/route/item_route_model';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { encodeTestJpeg } from '../../../platform/image/js_codec';
+import { useStandin } from '../../../test_support/standin';
+import { DateTime } from '../../../app_utilities/date_time';
+import { FreePushRoute, FreeRouteGoHome } from '../rout/free_route_event';
+import { FreePostBloc, noGuestTokenText, offlineSendText } from './free_post_bloc';
+import { FreeAddPhotoFile, FreeAddPhotoHotArea, FreeAddPool1, FreeRemoveData, FreeSendData } from './free_post_event';
+import { FreePhotoStatus, FreePostState } from './free_post_state';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
+const ctx = useStandin();
+const SIGN_IN = `${AUTH_BASE}/user`;
+
+/** The guest navigation as FreePostBloc sees it: what is added, and the page on show. */
+class Route {
+  events: object[] = [];
+  state = { routes: [new ItemRouteModel({ routeSettings: { name: '/free_photo/summary' } })] };
+  add(e: object): void {
+    this.events.push(e);
+  }
+  of<T extends object>(type: abstract new (...a: never[]) => T): T[] {
+    return this.events.filter((e) => e instanceof type) as T[];
+  }
+}
+
+let p: FakePlatform;
+let route: Route;
+let photoRepo: PhotoRepo;
+let authRepo: AuthRepo;
+let bloc: FreePostBloc;
+
+beforeEach(() => {
+  p = installFakePlatform();
+  AuthRepo.resetForTest();
+  route = new Route();
+  photoRepo = new PhotoRepo();
+  authRepo = new AuthRepo(new Token('', ''));
+  bloc = new FreePostBloc(authRepo, photoRepo, route as never);
+});
+
+/** Lets real I/O finish without moving fake time. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    await p.clock.advance(0);
+  }
+}
+
+async function run(...events: object[]): Promise<void> {
+  for (const e of events) bloc.add(e as never);
+  await settle();
+}
+
+async function advance(ms: number): Promise<void> {
+  await p.clock.advance(ms);
+  await settle();
+}
+
+/** A guest photo prepared from a small picture; nobody is signed in. */
+async function prepared(): Promise<void> {
+  p.fs.files.set('/tmp/cam.jpg', encodeTestJpeg(600, 800, [110, 150, 70]));
+  await run(new FreeAddPool1(13), new FreeAddPhotoFile('/tmp/cam.jpg'));
+  await advance(0);
+  expect(bloc.state.photo.file).toBeTruthy();
+}
+
+const requests = (path: string) => ctx.standin.requests.filter((r) => r.path === path);
+
+describe('FreePostBloc: the photo', () => {
+  it('prepares the photo for user "0" without any session, and keeps the area in image pixels', async () => {
+    await prepared();
+    expect(bloc.state).toBeInstanceOf(FreePostState);
+    expect(bloc.state.photo.user).toBe('0');
+    expect([bloc.state.width, bloc.state.height]).toEqual([570, 570]);
+    await run(new FreeAddPhotoHotArea(30, 45, 270, 255, 300, 300));
+    expect([bloc.state.photo.hotAreaUl, bloc.state.photo.hotAreaLr]).toEqual(['57 85', '513 484']);
+  });
+
+  it('with the location service off: the error, back to the guest home, and a second later the choices of before', async () => {
+    p.location.serviceEnabled = false;
+    p.fs.files.set('/tmp/cam.jpg', encodeTestJpeg(600, 800, [110, 150, 70]));
+    await run(new FreeAddPool1(12), new FreeAddPhotoFile('/tmp/cam.jpg'));
+    expect([bloc.state.status, bloc.state.error]).toEqual([FreePhotoStatus.error, 'Impossibile trovare GPS']);
+    expect(route.of(FreeRouteGoHome)).toHaveLength(1);
+    await advance(1000);
+    expect([bloc.state.status, bloc.state.photo.pool1]).toEqual([FreePhotoStatus.unknown, 12]);
+  });
+
+  it('FreeRemoveData empties the photo only, and leaves the pending photo', async () => {
+    await prepared();
+    const pending = new Photo({ user: '0' });
+    photoRepo.pendingPhoto = pending;
+    const xFile = bloc.state.xFile;
+    await run(new FreeRemoveData());
+    expect(bloc.state.photo.equals(new Photo())).toBe(true);
+    expect(bloc.state.xFile).toBe(xFile);
+    expect(photoRepo.pendingPhoto).toBe(pending);
+  });
+});
+
+describe('FreePostBloc: sending', () => {
+  it('signs the guest in, uploads under the guest token, keeps loading 5 s, opens "Foto inviata", is neutral 1 s later', async () => {
+    await prepared();
+    await run(new FreeSendData());
+    expect(requests(SIGN_IN)).toHaveLength(1);
+    const [upload] = uploadsOf(ctx.standin);
+    expect(upload.authorization).toBe(authRepo.freeToken.accessToken);
+    expect(upload.sub).toBe('guest@spikelens.local');
+    expect(Object.fromEntries(upload.fields).user).toBe('0');
+    // The session of a signed-in user is not touched.
+    expect(AuthRepo.token.accessToken).toBe('');
+    expect(photoRepo.pendingPhoto).toBe(bloc.state.photo);
+    await advance(4900);
+    expect(bloc.state.status).toBe(FreePhotoStatus.loading);
+    expect(route.of(FreePushRoute)).toHaveLength(0);
+    await advance(100);
+    const [push] = route.of(FreePushRoute);
+    expect([push.route.routeSettings?.name, push.route.hasAppBar, push.route.hasBackArrow, push.route.title]).toEqual(['/free_photo/greenCheck', true, true, undefined]);
+    await advance(999);
+    expect(bloc.state.status).toBe(FreePhotoStatus.loading);
+    await advance(1);
+    expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
+    expect(bloc.state.photo.pool1).toBe(13);
+  });
+
+  it('offline: refused before any sign-in, for 1 s, with an earlier pending photo left in place', async () => {
+    await prepared();
+    const earlier = new Photo({ user: '0', dTime: DateTime.fromMilliseconds(0) });
+    photoRepo.pendingPhoto = earlier;
+    AuthRepo.offline = true;
+    await run(new FreeSendData());
+    expect([bloc.state.status, bloc.state.error]).toEqual([FreePhotoStatus.error, offlineSendText]);
+    expect(requests(SIGN_IN)).toHaveLength(0);
+    await advance(1000);
+    expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
+    expect(uploadsOf(ctx.standin)).toHaveLength(0);
+    expect(photoRepo.pendingPhoto).toBe(earlier);
+  });
+
+  it.each([
+    ['the upload fails', UPLOAD_PATH],
+    ['the sign-in fails', SIGN_IN],
+  ])('%s: the error for 5 s, an earlier pending photo kept, and the photo can be sent again', async (_label, path) => {
+    await prepared();
+    const earlier = new Photo({ user: '0', dTime: DateTime.fromMilliseconds(0) });
+    photoRepo.pendingPhoto = earlier;
+    ctx.standin.failures.push({ path, status: 500, reason: 'Internal Server Error', times: 1 });
+    await run(new FreeSendData());
+    expect(bloc.state.status).toBe(FreePhotoStatus.error);
+    expect(bloc.state.error).toBe('Exception: Internal Server Error');
+    expect(photoRepo.pendingPhoto).toBe(earlier);
+    await advance(5000);
+    expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
+    await run(new FreeSendData());
+    await advance(6000);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+  });
+
+  it('a guest sign-in without a token is an error the summary shows; nothing is uploaded', async () => {
+    await prepared();
+    ctx.standin.failures.push({ path: SIGN_IN, status: 200, body: 'unauthorized', times: 1 });
+    await run(new FreeSendData());
+    expect([bloc.state.status, bloc.state.error]).toEqual([FreePhotoStatus.error, noGuestTokenText]);
+    expect(uploadsOf(ctx.standin)).toHaveLength(0);
+    await advance(5000);
+    expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
+  });
+
+  it('a double tap, or sending the same photo again, uploads it once', async () => {
+    await prepared();
+    await run(new FreeSendData(), new FreeSendData());
+    await advance(6000);
+    await run(new FreeSendData());
+    await advance(6000);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(route.of(FreePushRoute)).toHaveLength(1);
+  });
+
+  it('"Foto inviata" is not pushed over a page the guest has moved to meanwhile', async () => {
+    await prepared();
+    await run(new FreeSendData());
+    route.state = { routes: [new ItemRouteModel({ routeSettings: { name: '/free_photo/home' } })] };
+    await advance(6000);
+    expect(route.of(FreePushRoute)).toHaveLength(0);
+    expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
+    expect(photoRepo.pendingPhoto).toBe(bloc.state.photo);
+  });
+});
