@@ -1,8 +1,9 @@
 import { useBlocListener, useOnMount } from '../../bloc/base/provider';
 import { gpsNotFoundText } from '../../app_utilities/consts/location_texts';
-import { preparationFailedText, type PostBloc } from '../../bloc/photo/post_bloc';
+import type { Bloc } from '../../bloc/base/bloc';
+import { preparationFailedText } from '../../bloc/photo/photo_flow_bloc';
 import { PhotoStatus, type PostState } from '../../bloc/photo/post_state';
-import type { RouteBloc } from '../../bloc/rout/route_bloc';
+import type { NavigationState } from '../../bloc/rout/navigation_state';
 import { showLayoutSnackBar } from '../widget/layout_snack_bar';
 
 // A failed preparation sends the grower back to the photo home. Its text is
@@ -16,14 +17,16 @@ export function isPreparationError(s: PostState): boolean {
   return s.status === PhotoStatus.error && !s.photo.file && (s.error === gpsNotFoundText || s.error.startsWith(preparationFailedText));
 }
 
-function show(routeBloc: RouteBloc, s: PostState): void {
+type Navigation = { readonly state: NavigationState };
+
+function show(routeBloc: Navigation, s: PostState): void {
   if (!isPreparationError(s) || shown.has(s)) return;
   shown.add(s);
   showLayoutSnackBar(routeBloc, s.error);
 }
 
 /** Shows a failed preparation on this page: one already under way when the page is built, or one that comes while it is shown. */
-export function usePreparationErrorSnackBar(postBloc: PostBloc, routeBloc: RouteBloc): void {
+export function usePreparationErrorSnackBar(postBloc: Bloc<object, PostState>, routeBloc: Navigation): void {
   useOnMount(() => show(routeBloc, postBloc.state));
   useBlocListener(postBloc, (s) => show(routeBloc, s));
 }

@@ -19,8 +19,9 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { AppColors, argb } from '../../../app_settings/styles';
 import { doubleText } from '../../../app_utilities/double_text';
 import { valueEquals } from '../../../app_utilities/equatable';
-import { useProvided } from '../../../bloc/base/provider';
-import { CameraBloc } from '../../../bloc/photo/camera_bloc';
+import { useProvided, type Token } from '../../../bloc/base/provider';
+import { CameraBloc, type CameraListBloc } from '../../../bloc/photo/camera_bloc';
+import type { CameraState } from '../../../bloc/photo/camera_state';
 import type { CameraController, CameraDescription, FlashMode } from '../../../platform/camera';
 import { LoadingLogo } from '../../widget/loading_logo';
 import { usePageVisit } from '../../widget/navigator/page_visit';
@@ -346,8 +347,8 @@ function ControlPanel({ state, loading }: { state: CameraViewState; loading: boo
 }
 
 /** The view of a camera screen; `loading` is the watched status of its state holder. */
-export function CameraView({ variant, loading }: { variant: CameraVariant; loading: boolean }) {
-  const cameraBloc = useProvided(CameraBloc);
+export function CameraView({ variant, loading, cameraBloc: source = CameraBloc }: { variant: CameraVariant; loading: boolean; cameraBloc?: Token<unknown> }) {
+  const cameraBloc = useProvided(source) as CameraListBloc<object, CameraState>;
   const [state] = useState(() => new CameraViewState(variant));
   useSyncExternalStore(
     (cb) => state.subscribe(cb),

@@ -1,28 +1,23 @@
 import { useMemo } from 'react';
-import { useBlocState, useProvided } from '../../../bloc/base/provider';
-import { PostBloc } from '../../../bloc/photo/post_bloc';
-import { AddPhotoFile } from '../../../bloc/photo/post_event';
+import { useBlocState } from '../../../bloc/base/provider';
 import { PhotoStatus } from '../../../bloc/photo/post_state';
-import { RouteBloc } from '../../../bloc/rout/route_bloc';
-import { PushModalRoute } from '../../../bloc/rout/route_event';
-import { ItemRouteModel } from '../../../model/route/item_route_model';
+import { flowPage, photoFlow, useFlowBlocs, type PhotoFlow } from '../photo_flow';
 import { usePreparationErrorSnackBar } from '../preparation_error';
 import { CameraPage } from './camera_page';
 import { CameraView } from './camera_view';
 import type { CameraVariant } from './camera_view_state';
 
 /** "/photo/make": the field-photo camera. */
-export function MakePhotoScreen() {
+export function MakePhotoScreen({ flow = photoFlow }: { flow?: PhotoFlow }) {
   return (
-    <CameraPage>
-      <MakePhotoView />
+    <CameraPage name={flow.screenNames.make}>
+      <MakePhotoView flow={flow} />
     </CameraPage>
   );
 }
 
-export function MakePhotoView() {
-  const postBloc = useProvided(PostBloc);
-  const routeBloc = useProvided(RouteBloc);
+export function MakePhotoView({ flow = photoFlow }: { flow?: PhotoFlow }) {
+  const { postBloc, routeBloc } = useFlowBlocs(flow);
   const loading = useBlocState(postBloc, (s) => s.status === PhotoStatus.loading);
   usePreparationErrorSnackBar(postBloc, routeBloc);
   const variant = useMemo<CameraVariant>(
@@ -30,16 +25,19 @@ export function MakePhotoView() {
       preset: 'max',
       torchAfterOpening: false,
       onPicture: (file) => {
-        postBloc.add(new AddPhotoFile(file));
-        routeBloc.add(
-          new PushModalRoute(
-            new ItemRouteModel({ routeSettings: { name: '/photo/preview' }, hasAppBar: true, hasBackArrow: true }),
-            new ItemRouteModel({ routeSettings: { name: '/photo/wizardPreview' }, hasAppBar: false, hasBackArrow: false }),
-          ),
-        );
+        const picture = () => postBloc.add(new flow.postEvents.AddPhotoFile(file));
+        const preview = () =>
+          routeBloc.add(new flow.routeEvents.PushModalRoute(flowPage(flow, '/preview'), flowPage(flow, '/wizardPreview', false)));
+        if (flow.routeBeforePicture) {
+          preview();
+          picture();
+        } else {
+          picture();
+          preview();
+        }
       },
     }),
-    [postBloc, routeBloc],
+    [postBloc, routeBloc, flow],
   );
-  return <CameraView variant={variant} loading={loading} />;
+  return <CameraView variant={variant} loading={loading} cameraBloc={flow.cameraBloc} />;
 }

@@ -12,17 +12,14 @@ import {
   pool3Placeholder,
   wholePlantOrgan,
 } from '../../../app_utilities/consts/select_options';
-import { useBlocState, useProvided } from '../../../bloc/base/provider';
-import { PostBloc } from '../../../bloc/photo/post_bloc';
+import { useBlocState } from '../../../bloc/base/provider';
 import type { PostState } from '../../../bloc/photo/post_state';
-import { PushModalRoute, PushRoute } from '../../../bloc/rout/route_event';
-import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import { ItemRouteModel } from '../../../model/route/item_route_model';
+import { flowPage, photoFlow, useFlowBlocs, type PhotoFlow } from '../photo_flow';
 import { darkBlue, PhotoButton } from '../photo_button';
 import { PhotoPage } from '../photo_page';
-import { ButtonPool } from './button_pool';
 import { useOncePerVisit } from '../../widget/navigator/page_visit';
-
+import { ButtonPool } from './button_pool';
 
 /** Whether the choices made are enough to take the photo. */
 export function isAble(state: PostState): boolean {
@@ -47,24 +44,24 @@ export function ChoiceTitle({ children }: { children: ReactNode }) {
 }
 
 /** "/photo/pre": the choices made so far, and the way to the camera once they are complete. */
-export function PrePhotoScreen() {
+export function PrePhotoScreen({ flow = photoFlow }: { flow?: PhotoFlow }) {
   return (
-    <PhotoPage name="SummuryPoolChoices">
-      <PrePhotoView />
+    <PhotoPage name={flow.screenNames.pre}>
+      <PrePhotoView flow={flow} />
     </PhotoPage>
   );
 }
 
-export function PrePhotoView() {
-  const postBloc = useProvided(PostBloc);
-  const routeBloc = useProvided(RouteBloc);
+export function PrePhotoView({ flow = photoFlow }: { flow?: PhotoFlow }) {
+  const { postBloc, routeBloc } = useFlowBlocs(flow);
   const state = useBlocState(postBloc);
   const { pool1, pool2, pool3 } = state.photo;
   const able = isAble(state);
+  const { PushRoute, PushModalRoute } = flow.routeEvents;
 
   const once = useOncePerVisit(routeBloc);
-  const _goToPoolChoices = (name: string) => once(() => routeBloc.add(new PushRoute(page(name))));
-  const takePhoto = () => once(() => routeBloc.add(new PushModalRoute(page('/photo/make'), page('/photo/wizardMake', false))));
+  const _goToPoolChoices = (name: string) => once(() => routeBloc.add(new PushRoute(flowPage(flow, name))));
+  const takePhoto = () => once(() => routeBloc.add(new PushModalRoute(flowPage(flow, '/make'), flowPage(flow, '/wizardMake', false))));
 
   const chosen1 = optionById(pool1Options, pool1);
   const chosen2 = optionById(pool2Options, pool2);
@@ -73,12 +70,12 @@ export function PrePhotoView() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', flex: 1 }}>
       <Box sx={{ flex: 9, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <ChoiceTitle>Imposta i dati per il riconoscimento</ChoiceTitle>
-        <ButtonPool option={chosen1 ?? pool1Placeholder} selected={chosen1 !== undefined} onPressed={() => _goToPoolChoices('/photo/pre/pool1')} />
+        <ButtonPool option={chosen1 ?? pool1Placeholder} selected={chosen1 !== undefined} onPressed={() => _goToPoolChoices('/pre/pool1')} />
         {(pool1 === 11 || pool1 === 12 || pool1 === 15) && (
-          <ButtonPool option={chosen2 ?? pool2Placeholder} selected={chosen2 !== undefined} onPressed={() => _goToPoolChoices('/photo/pre/pool2')} />
+          <ButtonPool option={chosen2 ?? pool2Placeholder} selected={chosen2 !== undefined} onPressed={() => _goToPoolChoices('/pre/pool2')} />
         )}
         {pool2 === wholePlantOrgan && (
-          <ButtonPool option={chosen3 ?? pool3Placeholder} selected={chosen3 !== undefined} onPressed={() => _goToPoolChoices('/photo/pre/pool3')} />
+          <ButtonPool option={chosen3 ?? pool3Placeholder} selected={chosen3 !== undefined} onPressed={() => _goToPoolChoices('/pre/pool3')} />
         )}
       </Box>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -6,21 +6,16 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type RefObject } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { useBlocListener, useBlocState, useProvided } from '../../../bloc/base/provider';
-import { PostBloc } from '../../../bloc/photo/post_bloc';
-import { AddPhotoHotArea, RemovePhotoHotArea, SendData } from '../../../bloc/photo/post_event';
+import { useBlocListener, useBlocState } from '../../../bloc/base/provider';
 import { PhotoStatus } from '../../../bloc/photo/post_state';
-import { PushRoute } from '../../../bloc/rout/route_event';
-import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import { useFileUrl } from '../../widget/file_image';
 import { LoadingLogo } from '../../widget/loading_logo';
-import { useViewPort } from '../../widget/view_port';
 import { useOncePerVisit } from '../../widget/navigator/page_visit';
-
+import { useViewPort } from '../../widget/view_port';
 import { PhotoButton, ShortDivider } from '../photo_button';
 import { PhotoPage } from '../photo_page';
 import { usePreparationErrorSnackBar } from '../preparation_error';
-import { page } from '../pre/pre_photo_screen';
+import { flowPage, photoFlow, useFlowBlocs, type PhotoFlow } from '../photo_flow';
 import { useSendErrorSnackBar } from '../summary/summary_photo_screen';
 
 /** The crop rectangle in fractions of the photo (0 to 1), with its aspect ratio. */
@@ -49,17 +44,17 @@ export function coversWholePhoto(c: CropValue): boolean {
 }
 
 /** "/photo/preview": the prepared photo under the rectangle that marks the area of interest. */
-export function PreviewPhotoScreen() {
+export function PreviewPhotoScreen({ flow = photoFlow }: { flow?: PhotoFlow }) {
   return (
-    <PhotoPage name="PreviewPhoto">
-      <PreviewPhotoView />
+    <PhotoPage name={flow.screenNames.preview}>
+      <PreviewPhotoView flow={flow} />
     </PhotoPage>
   );
 }
 
-export function PreviewPhotoView() {
-  const postBloc = useProvided(PostBloc);
-  const routeBloc = useProvided(RouteBloc);
+export function PreviewPhotoView({ flow = photoFlow }: { flow?: PhotoFlow }) {
+  const { postBloc, routeBloc } = useFlowBlocs(flow);
+  const { AddPhotoHotArea, RemovePhotoHotArea, SendData } = flow.postEvents;
   const state = useBlocState(postBloc);
   // The controller lives as long as the view, also while the loading logo replaces the crop view.
   const [cropController, setCropController] = useState<CropValue>(initialCrop);
@@ -113,7 +108,7 @@ export function PreviewPhotoView() {
   };
 
   const once = useOncePerVisit(routeBloc);
-  const _goToSummary = () => once(() => routeBloc.add(new PushRoute(page('/photo/summary'))));
+  const _goToSummary = () => once(() => routeBloc.add(new flow.routeEvents.PushRoute(flowPage(flow, '/summary'))));
   const _sendData = () => {
     sentHere.current = true;
     postBloc.add(new SendData());
@@ -146,8 +141,8 @@ export function PreviewPhotoView() {
         <Box sx={{ flex: 4, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
           {hasHotArea && (
             <Card raised data-testid="preview-hot-area" sx={{ width: '100%', maxWidth: 360, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 0.5 }}>
-              <Typography sx={{ fontSize: 14 }}>Elimina Hot Area</Typography>
-              <IconButton aria-label="Elimina Hot Area" data-testid="preview-delete-hot-area" onClick={_deleteHotArea}>
+              <Typography sx={{ fontSize: 14 }}>{flow.hotAreaCard}</Typography>
+              <IconButton aria-label={flow.hotAreaCard} data-testid="preview-delete-hot-area" onClick={_deleteHotArea}>
                 <DeleteIcon sx={{ color: 'red' }} />
               </IconButton>
             </Card>

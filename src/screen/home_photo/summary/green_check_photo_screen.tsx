@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../app_settings/assets';
 import { AppColors } from '../../../app_settings/styles';
 import { useProvided } from '../../../bloc/base/provider';
@@ -42,14 +42,23 @@ export function GreenCheckPhotoView() {
     });
 
   return (
+    <GreenCheckFrame>
+      <PhotoButton testId="green-add-photo" label="Aggiungi Foto" disabled={limit} disabledColor={AppColors.mainGrey} outline={darkBlue} onClick={_goToMakePhoto} />
+      <ShortDivider />
+      <PhotoButton testId="green-home" label="Torna all'inizio" onClick={_goToWelcome} />
+    </GreenCheckFrame>
+  );
+}
+
+/** The check mark and "Foto inviata" above the buttons of the sent screen of each tree. */
+export function GreenCheckFrame({ children }: { children: ReactNode }) {
+  return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
       <Box sx={{ width: 180, height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box component="img" src={assetUrl('assets/images/icona_green_check.png')} alt="" sx={{ maxWidth: 180, maxHeight: 180, objectFit: 'contain' }} />
       </Box>
       <Typography sx={{ fontSize: 16, color: AppColors.mainText, textAlign: 'center' }}>Foto inviata</Typography>
-      <PhotoButton testId="green-add-photo" label="Aggiungi Foto" disabled={limit} disabledColor={AppColors.mainGrey} outline={darkBlue} onClick={_goToMakePhoto} />
-      <ShortDivider />
-      <PhotoButton testId="green-home" label="Torna all'inizio" onClick={_goToWelcome} />
+      {children}
     </Box>
   );
 }

@@ -4,24 +4,27 @@ import { assetUrl } from '../../../app_settings/assets';
 import { Rectangular } from '../../../app_utilities/color/rectangular';
 import { optionById, pool1Options, pool2Options, pool3Options } from '../../../app_utilities/consts/select_options';
 import { doubleText } from '../../../app_utilities/double_text';
-import { useBlocListener, useBlocState, useProvided } from '../../../bloc/base/provider';
-import { PostBloc } from '../../../bloc/photo/post_bloc';
-import { SendData } from '../../../bloc/photo/post_event';
-import { PhotoStatus } from '../../../bloc/photo/post_state';
-import { RouteBloc } from '../../../bloc/rout/route_bloc';
+import { useBlocListener, useBlocState } from '../../../bloc/base/provider';
+import type { Bloc } from '../../../bloc/base/bloc';
+import { PhotoStatus, type PostState } from '../../../bloc/photo/post_state';
+import type { NavigationState } from '../../../bloc/rout/navigation_state';
 import type { Photo } from '../../../model/photo/photo';
 import { ImageWithRectListOld } from '../../widget/image_with_rect_list_old';
 import { LoadingLogo } from '../../widget/loading_logo';
 import { PhotoButton } from '../photo_button';
+import { photoFlow, useFlowBlocs, type PhotoFlow } from '../photo_flow';
 import { PhotoPage } from '../photo_page';
 import { showLayoutSnackBar } from '../../widget/layout_snack_bar';
 
 /** Shows a failed send once per error state, on the layout's page frame; `when` tells whether this screen owns it. */
-export function useSendErrorSnackBar(postBloc: PostBloc, routeBloc: RouteBloc, when: () => boolean = () => true): void {
+export function useSendErrorSnackBar(
+  postBloc: Bloc<object, PostState>,
+  routeBloc: { readonly state: NavigationState },
+  when: () => boolean = () => true,
+): void {
   useBlocListener(postBloc, (s) => {
     if (s.status !== PhotoStatus.error || !when()) return;
-    const text = `ERRORE INVIO DATI: ${s.error}`;
-    showLayoutSnackBar(routeBloc, text);
+    showLayoutSnackBar(routeBloc, `ERRORE INVIO DATI: ${s.error}`);
   });
 }
 
@@ -39,10 +42,10 @@ export function hotAreaRects(photo: Photo): Rectangular[] {
 }
 
 /** "/photo/summary": the photo with its area, the position and the choices, and the send button. */
-export function SummaryPhotoScreen() {
+export function SummaryPhotoScreen({ flow = photoFlow }: { flow?: PhotoFlow }) {
   return (
-    <PhotoPage name="SummaryPhoto">
-      <SummaryPhotoView />
+    <PhotoPage name={flow.screenNames.summary}>
+      <SummaryPhotoView flow={flow} />
     </PhotoPage>
   );
 }
@@ -58,13 +61,12 @@ function Line({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-export function SummaryPhotoView() {
-  const postBloc = useProvided(PostBloc);
-  const routeBloc = useProvided(RouteBloc);
+export function SummaryPhotoView({ flow = photoFlow }: { flow?: PhotoFlow }) {
+  const { postBloc, routeBloc } = useFlowBlocs(flow);
   const state = useBlocState(postBloc);
   useSendErrorSnackBar(postBloc, routeBloc);
 
-  const _sendData = () => postBloc.add(new SendData());
+  const _sendData = () => postBloc.add(new flow.postEvents.SendData());
 
   if (state.status === PhotoStatus.loading) {
     return (

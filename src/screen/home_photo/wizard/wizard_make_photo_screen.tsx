@@ -1,4 +1,4 @@
-import { RouteChangeSkipWMake } from '../../../bloc/rout/route_event';
+import { photoFlow, type PhotoFlow } from '../photo_flow';
 import { useViewPort } from '../../widget/view_port';
 import { WizardAnimation, WizardBands, WizardClose, WizardPage, WizardSubtitle, WizardText, WizardTitle, scaled } from './wizard_overlay';
 
@@ -6,15 +6,15 @@ export const WIZARD_MAKE_INSTRUCTIONS =
   '1) Assicurati di avere la rotazione del telefono attiva per le foto orizzontali\n2) Metti a fuoco correttamente\n3) Eventualmente utilizza il flash\n4) Assicurati che lo sfondo della foto sia uniforme evitando la presenza di altre piante/oggetti\n';
 
 /** "/photo/wizardMake": the tutorial before the photo camera. */
-export function WizardMakePhotoScreen() {
+export function WizardMakePhotoScreen({ flow = photoFlow }: { flow?: PhotoFlow }) {
   return (
-    <WizardPage name="WizardMakePhoto">
-      <WizardMakePhotoView />
+    <WizardPage name={flow.screenNames.wizardMake}>
+      <WizardMakePhotoView flow={flow} />
     </WizardPage>
   );
 }
 
-export function WizardMakePhotoView() {
+export function WizardMakePhotoView({ flow = photoFlow }: { flow?: PhotoFlow }) {
   const vp = useViewPort();
   return (
     <WizardBands
@@ -28,7 +28,7 @@ export function WizardMakePhotoView() {
             <WizardText testId="wizard-instructions" text={WIZARD_MAKE_INSTRUCTIONS} fontSize={scaled(17, vp.width)} maxLines={7} />
           </>,
         ],
-        [2, <WizardClose button="Scatta" flag={(s) => s.skipWizardMake} change={(skip) => new RouteChangeSkipWMake(skip)} />],
+        [2, <WizardClose button="Scatta" flag={(s) => s.skipWizardMake} change={(skip) => new flow.routeEvents.ChangeSkipWMake(skip)} flow={flow} />],
       ]}
     />
   );

@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { type ReactNode } from 'react';
-import { useBlocState, useProvided } from '../../../bloc/base/provider';
-import { RouteBloc } from '../../../bloc/rout/route_bloc';
-import { PopModalRoute, type RouteEvent } from '../../../bloc/rout/route_event';
-import type { RouteState } from '../../../bloc/rout/route_state';
+import { useBlocState } from '../../../bloc/base/provider';
+import type { NavigationState } from '../../../bloc/rout/navigation_state';
+import { photoFlow, useFlowNavigation, type PhotoFlow } from '../photo_flow';
 import { Animation } from '../../widget/animation';
 import { useViewPort } from '../../widget/view_port';
 import { PhotoButton } from '../photo_button';
@@ -74,20 +73,23 @@ export function WizardText({ text, fontSize, maxLines, weight = 400, testId }: {
 }
 
 /** The bottom band: the closing button and the "do not show again" row. */
-export function WizardClose({
+export function WizardClose<S extends NavigationState>({
   button,
   flag,
   change,
+  flow = photoFlow,
 }: {
   button: string;
-  flag: (s: RouteState) => boolean;
-  change: (skip: boolean) => RouteEvent;
+  flag: (s: S) => boolean;
+  change: (skip: boolean) => object;
+  /** Whose navigation closes the overlay. */
+  flow?: PhotoFlow;
 }) {
-  const routeBloc = useProvided(RouteBloc);
-  const skip = useBlocState(routeBloc, flag);
+  const routeBloc = useFlowNavigation(flow);
+  const skip = useBlocState(routeBloc, (s) => flag(s as S));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, height: '100%' }}>
-      <PhotoButton label={button} testId="wizard-close" onClick={() => routeBloc.add(new PopModalRoute())} />
+      <PhotoButton label={button} testId="wizard-close" onClick={() => routeBloc.add(new flow.routeEvents.PopModalRoute())} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Checkbox
           checked={skip}
@@ -98,7 +100,7 @@ export function WizardClose({
         />
         <Typography
           data-testid="wizard-skip-label"
-          onClick={() => routeBloc.add(change(!flag(routeBloc.state)))}
+          onClick={() => routeBloc.add(change(!flag(routeBloc.state as S)))}
           sx={{ color: '#ffffff', fontSize: 14, cursor: 'pointer', userSelect: 'none' }}
         >
           {DONT_SHOW_AGAIN}

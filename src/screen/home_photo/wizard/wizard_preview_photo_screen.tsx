@@ -1,18 +1,18 @@
-import { RouteChangeSkipWPreview } from '../../../bloc/rout/route_event';
+import { photoFlow, type PhotoFlow } from '../photo_flow';
 import { WizardAnimation, WizardBands, WizardClose, WizardPage, WizardSubtitle, WizardText, WizardTitle } from './wizard_overlay';
 
 export const WIZARD_PREVIEW_INSTRUCTIONS = "1) Trascina gli angoli per definire\n l'area di interesse";
 
 /** "/photo/wizardPreview": the tutorial over the preview. */
-export function WizardPreviewPhotoScreen() {
+export function WizardPreviewPhotoScreen({ flow = photoFlow }: { flow?: PhotoFlow }) {
   return (
-    <WizardPage name="WizardPreviewPhoto">
-      <WizardPreviewPhotoView />
+    <WizardPage name={flow.screenNames.wizardPreview}>
+      <WizardPreviewPhotoView flow={flow} />
     </WizardPage>
   );
 }
 
-export function WizardPreviewPhotoView() {
+export function WizardPreviewPhotoView({ flow = photoFlow }: { flow?: PhotoFlow }) {
   return (
     <WizardBands
       bands={[
@@ -26,7 +26,7 @@ export function WizardPreviewPhotoView() {
             <WizardText testId="wizard-instructions" text={WIZARD_PREVIEW_INSTRUCTIONS} fontSize={17} />
           </>,
         ],
-        [2, <WizardClose button="Inizia" flag={(s) => s.skipWizardPreview} change={(skip) => new RouteChangeSkipWPreview(skip)} />],
+        [2, <WizardClose button="Inizia" flag={(s) => s.skipWizardPreview} change={(skip) => new flow.routeEvents.ChangeSkipWPreview(skip)} flow={flow} />],
       ]}
     />
   );

@@ -1,3 +1,4 @@
+import type { RouteState } from '../../../bloc/rout/route_state';
 import { RouteChangeSkipWSpad } from '../../../bloc/rout/route_event';
 import { WizardAnimation, WizardBands, WizardClose, WizardPage, WizardText, WizardTitle, scaled } from '../../home_photo/wizard/wizard_overlay';
 import { useViewPort } from '../../widget/view_port';
@@ -29,7 +30,7 @@ export function WizardMakePhotoSpadView() {
             <WizardText testId="wizard-advice" text={WIZARD_SPAD_ADVICE} fontSize={scaled(20, vp.width)} weight={700} />
           </>,
         ],
-        [2, <WizardClose button="Scatta" flag={(s) => s.skipWizardSpad} change={(skip) => new RouteChangeSkipWSpad(skip)} />],
+        [2, <WizardClose button="Scatta" flag={(s: RouteState) => s.skipWizardSpad} change={(skip) => new RouteChangeSkipWSpad(skip)} />],
       ]}
     />
   );
