@@ -28,21 +28,29 @@ export async function _launchURL(): Promise<void> {
   await launchUrl(joinUrl(settings().platformBaseUrl, '/it/user/user_profile'));
 }
 
+/** "Vuoi chiudere la App": "SI" ends the app (both layouts have it). */
+export function CloseAppDialog() {
+  const { open, hide } = useLayoutDialogs();
+  return (
+    <SureDialog
+      open={open === 'close'}
+      message="Vuoi chiudere la App"
+      action="SI"
+      onClose={hide}
+      onAction={() => {
+        hide();
+        closeApp();
+      }}
+    />
+  );
+}
+
 export function LayoutDialogView() {
   const { open, hide } = useLayoutDialogs();
   const authBloc = useProvided(AuthBloc);
   return (
     <>
-      <SureDialog
-        open={open === 'close'}
-        message="Vuoi chiudere la App"
-        action="SI"
-        onClose={hide}
-        onAction={() => {
-          hide();
-          closeApp();
-        }}
-      />
+      <CloseAppDialog />
       <SureDialog
         open={open === 'logout'}
         message="Vuoi uscire dalla App"

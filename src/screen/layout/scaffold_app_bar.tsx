@@ -10,12 +10,13 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, useSyncExternalStore } from 'react';
-import { useBlocState, useProvided } from '../../bloc/base/provider';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { useBlocState, useProvided, type Token } from '../../bloc/base/provider';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
-import { PopRoute } from '../../bloc/rout/route_event';
 import { SystemRepo } from '../../data/repository/system_repo';
 import type { NavigatorController } from '../widget/navigator/navigator_controller';
-import { useLayoutDialogs } from './layout_dialogs';
+import { useLayoutDialogs, type LayoutDialogs } from './layout_dialogs';
+import { useLayoutNavigation } from './layout_navigation';
 
 const DARK_BLUE = '#1C3775';
 
@@ -35,26 +36,28 @@ function useCanGoBack(navigator: NavigatorController | undefined): boolean {
   );
 }
 
-/** Title, back arrow and the menu of the registered app. */
-export function ScaffoldAppBar({ navigator }: { navigator: NavigatorController | undefined }) {
-  const routeBloc = useProvided(RouteBloc);
+/** One entry of an app bar's menu, or a divider line. */
+export type AppBarAction = { label: string; onSelect: (ctx: { dialogs: LayoutDialogs; authBloc: AuthBloc }) => void } | 'divider';
+
+/** Title, back arrow and a menu, for the navigation of the layout on show. */
+export function MenuAppBar({ navigator, routeBloc: token, actions }: { navigator: NavigatorController | undefined; routeBloc: Token<unknown>; actions: readonly AppBarAction[] }) {
+  const routeBloc = useLayoutNavigation(token);
   const state = useBlocState(routeBloc);
   const dialogs = useLayoutDialogs();
+  const authBloc = useProvided(AuthBloc);
   const canGoBack = useCanGoBack(navigator);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
-  const onSelectedItem = (value: number) => {
+  const onSelectedItem = (action: Exclude<AppBarAction, 'divider'>) => {
     setMenuAnchor(null);
-    if (value === 0) dialogs.show('close');
-    else if (value === 1) dialogs.show('logout');
-    else if (value === 2) dialogs.show('delete');
+    action.onSelect({ dialogs, authBloc });
   };
 
   return (
     <AppBar position="static" elevation={4} sx={{ bgcolor: DARK_BLUE, color: 'white', borderRadius: `${setShape()}px` }}>
       <Toolbar>
         {canGoBack ? (
-          <IconButton edge="start" color="inherit" aria-label="Indietro" onClick={() => routeBloc.add(new PopRoute())}>
+          <IconButton edge="start" color="inherit" aria-label="Indietro" onClick={() => routeBloc.add(new routeBloc.events.PopRoute())}>
             <ArrowBack />
           </IconButton>
         ) : (
@@ -67,18 +70,29 @@ export function ScaffoldAppBar({ navigator }: { navigator: NavigatorController |
           <LocationHistory />
         </IconButton>
         <Menu anchorEl={menuAnchor} open={!!menuAnchor} onClose={() => setMenuAnchor(null)}>
-          <MenuItem sx={{ minHeight: 48 }} onClick={() => onSelectedItem(0)}>
-            Chiudi App
-          </MenuItem>
-          <MenuItem sx={{ minHeight: 48 }} onClick={() => onSelectedItem(1)}>
-            Esci
-          </MenuItem>
-          <Divider sx={{ my: 1 }} />
-          <MenuItem sx={{ minHeight: 48 }} onClick={() => onSelectedItem(2)}>
-            Elimina
-          </MenuItem>
+          {actions.map((a, i) =>
+            a === 'divider' ? (
+              <Divider key={i} sx={{ my: 1 }} />
+            ) : (
+              <MenuItem key={i} sx={{ minHeight: 48 }} onClick={() => onSelectedItem(a)}>
+                {a.label}
+              </MenuItem>
+            ),
+          )}
         </Menu>
       </Toolbar>
     </AppBar>
   );
+}
+
+const registeredActions: readonly AppBarAction[] = [
+  { label: 'Chiudi App', onSelect: ({ dialogs }) => dialogs.show('close') },
+  { label: 'Esci', onSelect: ({ dialogs }) => dialogs.show('logout') },
+  'divider',
+  { label: 'Elimina', onSelect: ({ dialogs }) => dialogs.show('delete') },
+];
+
+/** Title, back arrow and the menu of the registered app. */
+export function ScaffoldAppBar({ navigator }: { navigator: NavigatorController | undefined }) {
+  return <MenuAppBar navigator={navigator} routeBloc={RouteBloc} actions={registeredActions} />;
 }
