@@ -16,6 +16,10 @@ export class EventSink {
   idle(): Promise<void> {
     return Promise.resolve();
   }
+  /** It publishes no states of its own. */
+  subscribe(): () => void {
+    return () => undefined;
+  }
 }
 
 /** 2100-01-01: tokens that do not expire while a test runs, on any clock. */

@@ -9,6 +9,8 @@ import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthLogout } from '../../bloc/auth/auth_event';
 import { ModelsBloc } from '../../bloc/model/models_bloc';
 import { SignUpBloc } from '../../bloc/auth/sign_up_bloc';
+import { FreePostBloc } from '../../bloc/free/photo/free_post_bloc';
+import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
@@ -50,6 +52,12 @@ describe('the root', () => {
     expect(r.get(SpadBloc).spadRepo).toBe(appLevel.spadRepo);
     expect(appLevel.spadRepo.phaseId).toBe(0);
     expect(r.isMade(CameraBloc)).toBe(false);
+    // The guest holders share the app-level session repository, photo repository and guest navigation.
+    const free = r.get(FreePostBloc);
+    expect(free.authRepo).toBe(appLevel.authRepo);
+    expect(free.photoRepo).toBe(r.get(PhotoRepo));
+    expect(free.freeRouteBloc).toBe(r.get(FreeRouteBloc));
+    expect(r.get(FreeRouteBloc)).toBe(appLevel.freeRouteBloc);
     expect(r.order.map((t) => (t as { name: string }).name)).toEqual([
       'AuthBloc',
       'RouteBloc',
@@ -63,6 +71,9 @@ describe('the root', () => {
       'DeleteResultsBloc',
       'SignUpBloc',
       'SpadBloc',
+      'FreeRouteBloc',
+      'FreeCameraBloc',
+      'FreePostBloc',
       'PhotoRepo',
       'SpadRepo',
     ]);

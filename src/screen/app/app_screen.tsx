@@ -9,6 +9,9 @@ import { AuthStatus } from '../../bloc/auth/auth_state';
 import { SignUpBloc } from '../../bloc/auth/sign_up_bloc';
 import { Registry, RegistryProvider, useOnMount, type Token as ProvidedClass } from '../../bloc/base/provider';
 import { ModelsBloc } from '../../bloc/model/models_bloc';
+import { FreeCameraBloc } from '../../bloc/free/photo/free_camera_bloc';
+import { FreePostBloc } from '../../bloc/free/photo/free_post_bloc';
+import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
 import { DeleteResultsBloc } from '../../bloc/result/delete_results_bloc';
@@ -37,6 +40,7 @@ import { MainSwitchScreen } from './main_switch_screen';
 let _authRepo: AuthRepo | undefined;
 let _photoRepo: PhotoRepo | undefined;
 let _spadRepo: SpadRepo | undefined;
+let _freeRouteBloc: FreeRouteBloc | undefined;
 
 export const appLevel = {
   /** The guest state holders' session repository. */
@@ -48,6 +52,10 @@ export const appLevel = {
   },
   get spadRepo(): SpadRepo {
     return (_spadRepo ??= new SpadRepo(0));
+  },
+  /** The guest navigation: the guest layout and FreePostBloc share it. */
+  get freeRouteBloc(): FreeRouteBloc {
+    return (_freeRouteBloc ??= new FreeRouteBloc());
   },
 };
 
@@ -126,6 +134,7 @@ export function resetAppScreenForTests(): void {
   _authRepo = undefined;
   _photoRepo = undefined;
   _spadRepo = undefined;
+  _freeRouteBloc = undefined;
 }
 
 /** State holders that keep a user's data: back to their first state when the session ends. */
@@ -163,6 +172,9 @@ export function buildRegistry(authBloc: AuthBloc, routeBloc: RouteBloc = new Rou
     .provide(DeleteResultsBloc, () => new DeleteResultsBloc(authBloc, resultsBloc))
     .provide(SignUpBloc, () => new SignUpBloc(authBloc))
     .provide(SpadBloc, () => new SpadBloc(authBloc, routeBloc, appLevel.spadRepo))
+    .provide(FreeRouteBloc, () => appLevel.freeRouteBloc)
+    .provide(FreeCameraBloc, () => new FreeCameraBloc())
+    .provide(FreePostBloc, () => new FreePostBloc(appLevel.authRepo, appLevel.photoRepo, appLevel.freeRouteBloc))
     .provide(PhotoRepo, () => appLevel.photoRepo)
     .provide(SpadRepo, () => appLevel.spadRepo);
   resetWhenSessionEnds(authBloc, registry);

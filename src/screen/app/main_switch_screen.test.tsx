@@ -111,7 +111,7 @@ describe('MainSwitchScreen', () => {
     [AuthStatus.authenticatedSync, 'sync-title', [{ name: 'login', params: undefined }]],
     [AuthStatus.sign_up, 'signUpForm_privacy_switch', [{ name: 'sign_up', params: { method: 'Email' } }]],
     [AuthStatus.success, 'success_sign_up_text', []],
-    [AuthStatus.free_app, 'empty-page', []],
+    [AuthStatus.free_app, 'layout', []],
   ])('%s shows its tree and logs %j', async (status, shown, events) => {
     await mount();
     await report(status);

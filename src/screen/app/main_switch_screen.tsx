@@ -7,7 +7,6 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { platform } from '../../platform';
 import { SignInScreen } from '../auth/sign_in_screen';
 import { SplashScreen } from '../splash/splash_screen';
-import { EmptyPage } from '../widget/empty_page';
 import { lazyScreen } from '../widget/lazy_screen';
 import { reportUncaught } from './app_lifecycle';
 
@@ -17,6 +16,7 @@ const LayoutTemplate = lazyScreen(() => import('../layout/layout_template').then
 const SignUpScreen = lazyScreen(() => import('../auth/sign_up_screen').then((m) => m.SignUpScreen));
 const SuccessSignUpScreen = lazyScreen(() => import('../auth/success_sign_up_screen').then((m) => m.SuccessSignUpScreen));
 const SyncScreen = lazyScreen(() => import('../sync/sync_screen').then((m) => m.SyncScreen));
+const FreeLayoutTemplate = lazyScreen(() => import('../00-free_app/free_layout_template').then((m) => m.FreeLayoutTemplate));
 
 /** The tree of each status, and the analytics event logged when the switch shows it. */
 const trees: Record<Exclude<AuthStatus, AuthStatus.unknown>, { view: () => ReactNode; event?: [string, Record<string, string>?] }> = {
@@ -25,8 +25,7 @@ const trees: Record<Exclude<AuthStatus, AuthStatus.unknown>, { view: () => React
   [AuthStatus.authenticatedSync]: { view: () => <SyncScreen />, event: ['login'] },
   [AuthStatus.sign_up]: { view: () => <SignUpScreen />, event: ['sign_up', { method: 'Email' }] },
   [AuthStatus.success]: { view: () => <SuccessSignUpScreen /> },
-  // The guest application comes with its own layout; until then its place is held.
-  [AuthStatus.free_app]: { view: () => <EmptyPage title="Prova la App" /> },
+  [AuthStatus.free_app]: { view: () => <FreeLayoutTemplate /> },
 };
 
 /**

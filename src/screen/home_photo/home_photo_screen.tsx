@@ -3,22 +3,18 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../app_settings/assets';
 import { settings } from '../../app_settings/settings';
 import { AppColors, TextStyles } from '../../app_settings/styles';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthSetFBToken } from '../../bloc/auth/auth_event';
 import { useBlocState, useProvided } from '../../bloc/base/provider';
-import { CameraBloc } from '../../bloc/photo/camera_bloc';
-import { CameraAdd } from '../../bloc/photo/camera_event';
-import { PostBloc } from '../../bloc/photo/post_bloc';
-import { RemoveData } from '../../bloc/photo/post_event';
-import { PushRoute } from '../../bloc/rout/route_event';
-import { RouteBloc } from '../../bloc/rout/route_bloc';
+import type { PhotoFlowBloc } from '../../bloc/photo/photo_flow_bloc';
+import type { PostState } from '../../bloc/photo/post_state';
+import type { NavigationState } from '../../bloc/rout/navigation_state';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
-import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { CameraException } from '../../platform/camera';
 import { ArvenetLogo } from '../widget/arvenet_logo';
@@ -29,6 +25,7 @@ import { SpikeLensText } from '../widget/spike_lens_text';
 import { TextLink } from '../widget/text_link';
 import { useViewPort } from '../widget/view_port';
 import { darkBlue, PhotoButton } from './photo_button';
+import { flowPage, photoFlow, useFlowBlocs, useFlowCameras, type PhotoFlow } from './photo_flow';
 import { PhotoPage } from './photo_page';
 import { usePreparationErrorSnackBar } from './preparation_error';
 
@@ -76,19 +73,11 @@ async function _launchURL(): Promise<void> {
   await launchUrl(settings().productSiteUrl);
 }
 
-export function HomePhotoView() {
-  const postBloc = useProvided(PostBloc);
-  const routeBloc = useProvided(RouteBloc);
-  const cameraBloc = useProvided(CameraBloc);
-  const authBloc = useProvided(AuthBloc);
-  const { cameras } = useBlocState(cameraBloc);
-  const vp = useViewPort();
+/** The location check: when the view starts, and on every return to the foreground until it has passed. */
+export function useGpsCheck(): boolean {
   const [gpsEnabled, setGpsEnabled] = useState(false);
   const gpsRef = useRef(false);
-  const [limitDialog, setLimitDialog] = useState(false);
   const live = useRef(true);
-  const once = useOncePerVisit(routeBloc);
-  usePreparationErrorSnackBar(postBloc, routeBloc);
 
   const checkGPS = useCallback(async () => {
     if (gpsRef.current) return;
@@ -99,7 +88,6 @@ export function HomePhotoView() {
     }
   }, []);
 
-  // On creation, and on every return to the foreground until the check has passed.
   useEffect(() => {
     live.current = true;
     void checkGPS();
@@ -111,38 +99,56 @@ export function HomePhotoView() {
       stop();
     };
   }, [checkGPS]);
+  return gpsEnabled;
+}
 
-  // Every build: reset the photo, keep the push token registered, list the cameras.
+/** The home is on show: the only page, or the top one (its state holders' recorders in tests have no state). */
+function homeOnShow(s: NavigationState | undefined, home: string): boolean {
+  const routes = s?.routes;
+  return !routes || routes.length <= 1 || routes.at(-1)?.routeSettings?.name === home;
+}
+
+/** What opening a photo home does: start a new photo and list the cameras (into the flow's list). */
+export function startPhotoVisit(flow: PhotoFlow, postBloc: { add(e: object): void }, cameraBloc: { add(e: object): void }, width: number): void {
+  console.log(`Home ${width}px`);
+  postBloc.add(new flow.postEvents.RemoveData());
+  platform()
+    .camera.availableCameras()
+    .then(
+      (list) => {
+        if (list.length > 0) cameraBloc.add(new flow.CameraAdd(list));
+      },
+      (e: unknown) => console.log(`Error : ${e instanceof CameraException ? e.code : String(e)}`),
+    );
+}
+
+/**
+ * Runs `visit` once each time the flow's home becomes the page on show. The
+ * home stays built under the pages of the flow: a rebuild there (a resize when
+ * the browser's bars move) must not wipe the photo being prepared.
+ */
+export function useHomeVisit(flow: PhotoFlow, visit: () => void): void {
+  const { routeBloc } = useFlowBlocs(flow);
+  const home = `${flow.prefix}/home`;
+  // Rebuilt when the home comes back on top.
+  useBlocState(routeBloc, (s) => homeOnShow(s, home));
+  const visited = useRef(false);
+  const current = useRef(visit);
   useEffect(() => {
-    console.log(`Home ${vp.width}px`);
-    // The home stays built under the pages of the flow: a rebuild there (a resize when the
-    // browser's bars move) must not wipe the photo being prepared.
-    const top = routeBloc.state?.routes?.at(-1)?.routeSettings?.name;
-    if (top !== undefined && top !== '/photo/home') return;
-    postBloc.add(new RemoveData());
-    void checkFirebaseToken(authBloc);
-    platform()
-      .camera.availableCameras()
-      .then(
-        (list) => {
-          if (list.length > 0) cameraBloc.add(new CameraAdd(list));
-        },
-        (e: unknown) => console.log(`Error : ${e instanceof CameraException ? e.code : String(e)}`),
-      );
-  });
-
-  const limit = offlineLimitReached();
-  const enabled = cameras.length > 0 && gpsEnabled;
-
-  const _onStartButtonPress = () => {
-    if (offlineLimitReached()) {
-      setLimitDialog(true);
+    current.current = visit;
+    if (!homeOnShow(routeBloc.state, home)) {
+      visited.current = false;
       return;
     }
-    const name = postBloc.state.photo.pool1 === undefined ? '/photo/pre/pool1' : '/photo/pre';
-    once(() => routeBloc.add(new PushRoute(new ItemRouteModel({ routeSettings: { name }, hasAppBar: true, hasBackArrow: true }))));
-  };
+    if (visited.current) return;
+    visited.current = true;
+    current.current();
+  });
+}
 
+/** The welcome, the link to the product site, the two warnings, and the home's button below. */
+export function HomeContent({ gpsEnabled, cameras, children }: { gpsEnabled: boolean; cameras: readonly unknown[]; children: ReactNode }) {
+  const vp = useViewPort();
   const grey = { fontSize: 14, color: AppColors.mainText, textAlign: 'center' } as const;
   return (
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', flex: 1 }}>
@@ -168,7 +174,48 @@ export function HomePhotoView() {
         {!gpsEnabled && <Typography sx={grey}>GPS NON ATTIVO - Attiva GPS prima di proseguire</Typography>}
         {cameras.length === 0 && <Typography sx={grey}>CAMERA NON RILEVATA - Problema a rilevare la fotocamera</Typography>}
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The way into the flow: the stress choice while no stress type is set, else the overview. */
+export function startFlow(flow: PhotoFlow, postBloc: PhotoFlowBloc<object, PostState>, routeBloc: { add(e: object): void }): void {
+  const name = postBloc.state.photo.pool1 === undefined ? '/pre/pool1' : '/pre';
+  routeBloc.add(new flow.routeEvents.PushRoute(flowPage(flow, name)));
+}
+
+export function HomePhotoView() {
+  const { postBloc, routeBloc } = useFlowBlocs(photoFlow);
+  const cameraBloc = useFlowCameras(photoFlow);
+  const authBloc = useProvided(AuthBloc);
+  const { cameras } = useBlocState(cameraBloc);
+  const vp = useViewPort();
+  const gpsEnabled = useGpsCheck();
+  const [limitDialog, setLimitDialog] = useState(false);
+  const once = useOncePerVisit(routeBloc);
+  usePreparationErrorSnackBar(postBloc, routeBloc);
+
+  // Each visit: reset the photo, keep the push token registered, list the cameras.
+  useHomeVisit(photoFlow, () => {
+    startPhotoVisit(photoFlow, postBloc, cameraBloc, vp.width);
+    void checkFirebaseToken(authBloc);
+  });
+
+  const limit = offlineLimitReached();
+  const enabled = cameras.length > 0 && gpsEnabled;
+
+  const _onStartButtonPress = () => {
+    if (offlineLimitReached()) {
+      setLimitDialog(true);
+      return;
+    }
+    once(() => startFlow(photoFlow, postBloc, routeBloc));
+  };
+
+  return (
+    <>
+      <HomeContent gpsEnabled={gpsEnabled} cameras={cameras}>
         <PhotoButton
           testId="home-start"
           label="Inizia e Scatta una Foto"
@@ -176,7 +223,7 @@ export function HomePhotoView() {
           outline={!enabled || limit ? AppColors.lightGrey : darkBlue}
           onClick={_onStartButtonPress}
         />
-      </Box>
+      </HomeContent>
       <Dialog open={limitDialog} onClose={() => setLimitDialog(false)} data-testid="offline-limit-dialog">
         <DialogTitle sx={{ textAlign: 'center' }}>!! ATTENZIONE !!</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
@@ -200,6 +247,6 @@ export function HomePhotoView() {
           </Box>
         </DialogContent>
       </Dialog>
-    </Box>
+    </>
   );
 }

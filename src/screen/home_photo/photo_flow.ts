@@ -1,6 +1,8 @@
 import { useProvided, type Token } from '../../bloc/base/provider';
 import { CameraBloc, type CameraListBloc } from '../../bloc/photo/camera_bloc';
+import { CameraAdd } from '../../bloc/photo/camera_event';
 import type { CameraState } from '../../bloc/photo/camera_state';
+import type { CameraDescription } from '../../platform/camera';
 import type { PhotoFlowBloc, PhotoFlowEvents } from '../../bloc/photo/photo_flow_bloc';
 import { PostBloc, postEvents } from '../../bloc/photo/post_bloc';
 import type { PostState } from '../../bloc/photo/post_state';
@@ -23,6 +25,7 @@ export interface PhotoFlow {
   cameraBloc: Token<unknown>;
   postEvents: PhotoFlowEvents;
   routeEvents: NavigationEvents;
+  CameraAdd: new (cameras: readonly CameraDescription[]) => object;
   /** The flow's route names are this followed by "/pre", "/make"... */
   prefix: string;
   screenNames: Readonly<Record<PhotoScreenKey, string>>;
@@ -38,6 +41,7 @@ export const photoFlow: PhotoFlow = {
   cameraBloc: CameraBloc,
   postEvents,
   routeEvents,
+  CameraAdd,
   prefix: '/photo',
   screenNames: {
     pre: 'SummuryPoolChoices',
