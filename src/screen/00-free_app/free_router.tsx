@@ -1,24 +1,28 @@
 import type { ReactNode } from 'react';
 import type { PageRouteSpec } from '../../app_settings/keys';
 import { ItemRouteModel, type RouteSettings } from '../../model/route/item_route_model';
-import { FreeHomeNoServiceScreen } from '../00-home_no_service/free_home_no_service_screen';
-import { FreeHomePhotoScreen } from '../00-home_photo/free_home_photo_screen';
-import {
-  FreeGreenCheckPhotoScreen,
-  FreeMakePhotoScreen,
-  FreePrePhotoPool1Screen,
-  FreePrePhotoPool2Screen,
-  FreePrePhotoPool3Screen,
-  FreePrePhotoScreen,
-  FreePreviewPhotoScreen,
-  FreeSummaryPhotoScreen,
-  FreeWizardMakePhotoScreen,
-  FreeWizardPreviewPhotoScreen,
-} from '../00-home_photo/free_photo_screens';
 import { EmptyPage } from '../widget/empty_page';
+import { lazyScreen } from '../widget/lazy_screen';
 
 // The guest app's route table. It lives with the screens (as the registered
 // one does), so the guest navigation state holder never imports a screen.
+// Every screen is a lazyScreen, fetched when it is first built.
+
+const FreeHomePhotoScreen = lazyScreen(() => import('../00-home_photo/free_home_photo_screen').then((m) => m.FreeHomePhotoScreen));
+const photoScreens = () => import('../00-home_photo/free_photo_screens');
+const FreePrePhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreePrePhotoScreen));
+const FreePrePhotoPool1Screen = lazyScreen(() => photoScreens().then((m) => m.FreePrePhotoPool1Screen));
+const FreePrePhotoPool2Screen = lazyScreen(() => photoScreens().then((m) => m.FreePrePhotoPool2Screen));
+const FreePrePhotoPool3Screen = lazyScreen(() => photoScreens().then((m) => m.FreePrePhotoPool3Screen));
+const FreeWizardMakePhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeWizardMakePhotoScreen));
+const FreeMakePhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeMakePhotoScreen));
+const FreeWizardPreviewPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeWizardPreviewPhotoScreen));
+const FreePreviewPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreePreviewPhotoScreen));
+const FreeSummaryPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeSummaryPhotoScreen));
+const FreeGreenCheckPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeGreenCheckPhotoScreen));
+const FreeHomeNoServiceScreen = lazyScreen(() =>
+  import('../00-home_no_service/free_home_no_service_screen').then((m) => m.FreeHomeNoServiceScreen),
+);
 
 /** In the order the names are compared (exactly); the first equal name wins. Each call makes a new screen. */
 const table: ReadonlyArray<readonly [string, () => ReactNode]> = [

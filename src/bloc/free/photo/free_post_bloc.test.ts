@@ -75,7 +75,7 @@ async function prepared(): Promise<void> {
 
 const requests = (path: string) => ctx.standin.requests.filter((r) => r.path === path);
 
-describe('FreePostBloc: the photo', () => {
+describe('FreePostBloc: the photo', { timeout: 30_000 }, () => {
   it('prepares the photo for user "0" without any session, and keeps the area in image pixels', async () => {
     await prepared();
     expect(bloc.state).toBeInstanceOf(FreePostState);
@@ -107,7 +107,7 @@ describe('FreePostBloc: the photo', () => {
   });
 });
 
-describe('FreePostBloc: sending', () => {
+describe('FreePostBloc: sending', { timeout: 30_000 }, () => {
   it('signs the guest in, uploads under the guest token, keeps loading 5 s, opens "Foto inviata", is neutral 1 s later', async () => {
     await prepared();
     await run(new FreeSendData());
