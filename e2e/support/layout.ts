@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-// The registered layout as the grower sees it: app bar, bottom bar, the "Sei sicuro?" dialogs.
+// The layouts (registered and guest) as the grower sees them: app bar, bottom bar, the "Sei sicuro?" dialogs.
 
-export type TabLabel = 'Risultati' | 'SPAD' | 'Allerte' | 'Rischio' | 'Foto';
+/** The guest bar names its results tab "Risultato". */
+export type TabLabel = 'Risultati' | 'Risultato' | 'SPAD' | 'Allerte' | 'Rischio' | 'Foto';
 
 export const tab = (page: Page, label: TabLabel) => page.locator('nav').getByRole('button', { name: label, exact: true });
 
@@ -65,7 +66,7 @@ export async function answerDialog(page: Page, answer: 'SI' | 'NO' | 'Procedi'):
   await sureDialog(page).getByRole('button', { name: answer, exact: true }).click();
 }
 
-export async function openMenuEntry(page: Page, entry: 'Chiudi App' | 'Esci' | 'Elimina'): Promise<void> {
+export async function openMenuEntry(page: Page, entry: 'Chiudi App' | 'Esci' | 'Elimina' | 'Torna a Login' | 'Registrati'): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
