@@ -1,59 +1,24 @@
+import { withHotArea, withId, withXFile } from '../base/event_fields';
+
 /** Events of PostBloc. */
 export abstract class PostEvent {}
 
 /** The stress type chosen (codes 11-15). */
-export class AddPool1 extends PostEvent {
-  constructor(readonly id: number) {
-    super();
-  }
-}
-
+export class AddPool1 extends withId(PostEvent) {}
 /** The plant organ chosen (codes 21-25). */
-export class AddPool2 extends PostEvent {
-  constructor(readonly id: number) {
-    super();
-  }
-}
-
+export class AddPool2 extends withId(PostEvent) {}
 export class RemovePool2 extends PostEvent {}
-
 /** The plant age chosen (codes 31, 32). */
-export class AddPool3 extends PostEvent {
-  constructor(readonly id: number) {
-    super();
-  }
-}
-
+export class AddPool3 extends withId(PostEvent) {}
 export class RemovePool3 extends PostEvent {}
-
 /** The picture the camera has just taken (a path in the app's file system). */
-export class AddPhotoFile extends PostEvent {
-  constructor(readonly xFile: string) {
-    super();
-  }
-}
-
+export class AddPhotoFile extends withXFile(PostEvent) {}
 /** The area of interest: its edges in pixels of the crop view, and that view's size. */
-export class AddPhotoHotArea extends PostEvent {
-  constructor(
-    readonly x1: number,
-    readonly y1: number,
-    readonly x2: number,
-    readonly y2: number,
-    readonly viewWidth: number,
-    readonly viewHeight: number,
-  ) {
-    super();
-  }
-}
-
+export class AddPhotoHotArea extends withHotArea(PostEvent) {}
 export class RemovePhotoHotArea extends PostEvent {}
-
 /** Upload the prepared photo, or queue it while offline. */
 export class SendData extends PostEvent {}
-
 /** Send the queue of the signed-in user. */
 export class SendMultipleData extends PostEvent {}
-
 /** Start a new photo. */
 export class RemoveData extends PostEvent {}

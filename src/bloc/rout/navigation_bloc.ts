@@ -55,6 +55,19 @@ export interface NavigationRules {
   tutorialsAreDialogs: boolean;
 }
 
+/** The photo flow's route names under a prefix ("/photo", "/free_photo"), with its two tutorials. */
+export function photoFlowRules(prefix: string): Pick<NavigationRules, 'tutorials' | 'pool1Route' | 'overviewRoute' | 'previewRoute'> {
+  return {
+    tutorials: [
+      { modal: `${prefix}/wizardMake`, flag: 'skipWizardMake' },
+      { modal: `${prefix}/wizardPreview`, flag: 'skipWizardPreview' },
+    ],
+    pool1Route: `${prefix}/pre/pool1`,
+    overviewRoute: `${prefix}/pre`,
+    previewRoute: `${prefix}/preview`,
+  };
+}
+
 /** The tutorial flags as read, by state field name. */
 export interface SkipFlags {
   skipWizardMake: boolean;

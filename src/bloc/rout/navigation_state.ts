@@ -1,4 +1,4 @@
-import type { GlobalKey, NavigatorState, ScaffoldState } from '../../app_settings/keys';
+import { navigatorKey, scaffoldKey, type GlobalKey, type NavigatorState, type ScaffoldState } from '../../app_settings/keys';
 import { Equatable } from '../../app_utilities/equatable';
 import type { ItemRouteModel } from '../../model/route/item_route_model';
 
@@ -142,4 +142,26 @@ export abstract class NavigationState extends Equatable implements NavigationPro
       c,
     );
   }
+}
+
+/** A navigation before its first Init: the photo tab of its menu as the only entry, under a first title of its own. */
+export function firstNavigationProps(menu: ReadonlyMap<string, ItemRouteModel>, title: string, drawerStatus: DrawerStatus): NavigationProps {
+  const photo = menu.get('photo')!;
+  return {
+    title,
+    selectedMenu: 'photo',
+    selectedSubmenu: '',
+    selectedItem: photo,
+    drawerStatus,
+    routes: [photo],
+    routeSize: 1,
+    navigatorKey,
+    scaffoldKey,
+    hasAppBar: true,
+    hasBackArrow: true,
+    skipWizardMake: false,
+    skipWizardPreview: false,
+    resultCounter: 0,
+    alertCounter: 0,
+  };
 }

@@ -5,7 +5,7 @@ import { mainMenu, type ItemRouteModel } from '../../model/route/item_route_mode
 import { AuthLogout } from '../auth/auth_event';
 import type { AuthBloc } from '../auth/auth_bloc';
 import type { Emitter } from '../base/bloc';
-import { NavigationBloc, nameOf, type NavigationEvents, type NavigationRules, type SkipFlags } from './navigation_bloc';
+import { NavigationBloc, nameOf, photoFlowRules, type NavigationEvents, type NavigationRules, type SkipFlags } from './navigation_bloc';
 import {
   RouteAddAlertNotification,
   RouteAddResultNotification,
@@ -44,17 +44,12 @@ export const routeEvents: NavigationEvents<RouteEvent> = {
 };
 
 /** The registered app's menu, route names and tutorial flags (keyed by the signed-in user). */
+const photoRules = photoFlowRules('/photo');
 export const routeRules: NavigationRules = {
+  ...photoRules,
   menu: mainMenu,
   flagUser: () => AuthRepo.email,
-  tutorials: [
-    { modal: '/photo/wizardMake', flag: 'skipWizardMake' },
-    { modal: '/photo/wizardPreview', flag: 'skipWizardPreview' },
-    { modal: '/spad/wizardMake', flag: 'skipWizardSpad' },
-  ],
-  pool1Route: '/photo/pre/pool1',
-  overviewRoute: '/photo/pre',
-  previewRoute: '/photo/preview',
+  tutorials: [...photoRules.tutorials, { modal: '/spad/wizardMake', flag: 'skipWizardSpad' }],
   previewDropsCameraEntry: false,
   tutorialsAreDialogs: true,
 };

@@ -1,4 +1,4 @@
-import type { ItemRouteModel } from '../../model/route/item_route_model';
+import { withKey, withRoute, withRouteAndModal, withSkip } from '../base/event_fields';
 
 /** Base of the navigation events handled by RouteBloc. */
 export abstract class RouteEvent {}
@@ -19,11 +19,7 @@ export class RouteGoMakePhoto extends RouteEvent {}
 export class RouteGoMakeSpadPhoto extends RouteEvent {}
 
 /** A bottom-bar tab was tapped. */
-export class RouteSelectMainMenu extends RouteEvent {
-  constructor(readonly key: string) {
-    super();
-  }
-}
+export class RouteSelectMainMenu extends withKey(RouteEvent) {}
 
 /** Close the top page. */
 export class PopRoute extends RouteEvent {}
@@ -32,42 +28,19 @@ export class PopRoute extends RouteEvent {}
 export class PopModalRoute extends RouteEvent {}
 
 /** Open a page. */
-export class PushRoute extends RouteEvent {
-  constructor(readonly route: ItemRouteModel) {
-    super();
-  }
-}
+export class PushRoute extends withRoute(RouteEvent) {}
 
 /** Open a page with a tutorial overlay over it. */
-export class PushModalRoute extends RouteEvent {
-  constructor(
-    readonly route: ItemRouteModel,
-    readonly modal: ItemRouteModel,
-  ) {
-    super();
-  }
-}
+export class PushModalRoute extends withRouteAndModal(RouteEvent) {}
 
 /** New value of the skip flag of the photo-camera tutorial. */
-export class RouteChangeSkipWMake extends RouteEvent {
-  constructor(readonly skip: boolean) {
-    super();
-  }
-}
+export class RouteChangeSkipWMake extends withSkip(RouteEvent) {}
 
 /** New value of the skip flag of the preview tutorial. */
-export class RouteChangeSkipWPreview extends RouteEvent {
-  constructor(readonly skip: boolean) {
-    super();
-  }
-}
+export class RouteChangeSkipWPreview extends withSkip(RouteEvent) {}
 
 /** New value of the skip flag of the SPAD-camera tutorial. */
-export class RouteChangeSkipWSpad extends RouteEvent {
-  constructor(readonly skip: boolean) {
-    super();
-  }
-}
+export class RouteChangeSkipWSpad extends withSkip(RouteEvent) {}
 
 /** A result push message arrived. */
 export class RouteAddResultNotification extends RouteEvent {}

@@ -1,6 +1,5 @@
-import { navigatorKey as appNavigatorKey, scaffoldKey as appScaffoldKey } from '../../app_settings/keys';
 import { mainMenu } from '../../model/route/item_route_model';
-import { DrawerStatus, NavigationState, type NavigationChanges, type NavigationProps } from './navigation_state';
+import { DrawerStatus, firstNavigationProps, NavigationState, type NavigationChanges, type NavigationProps } from './navigation_state';
 
 export { DrawerStatus };
 
@@ -23,25 +22,7 @@ export class RouteState extends NavigationState {
 
   /** The state before the first RouteInit: the photo tab, titled "Photo". */
   static initial(): RouteState {
-    const photo = mainMenu.get('photo')!;
-    return new RouteState({
-      title: 'Photo',
-      selectedMenu: 'photo',
-      selectedSubmenu: '',
-      selectedItem: photo,
-      drawerStatus: DrawerStatus.skeleton,
-      routes: [photo],
-      routeSize: 1,
-      navigatorKey: appNavigatorKey,
-      scaffoldKey: appScaffoldKey,
-      hasAppBar: true,
-      hasBackArrow: true,
-      skipWizardMake: false,
-      skipWizardPreview: false,
-      skipWizardSpad: false,
-      resultCounter: 0,
-      alertCounter: 0,
-    });
+    return new RouteState({ ...firstNavigationProps(mainMenu, 'Photo', DrawerStatus.skeleton), skipWizardSpad: false });
   }
 
   override get props(): readonly unknown[] {

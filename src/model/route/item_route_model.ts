@@ -108,11 +108,17 @@ export const mainMenu: ReadonlyMap<string, ItemRouteModel> = new Map([
   menuEntry('photo', 'Foto', 'Foto', PhotoCamera, '/photo/home'),
 ]);
 
-/** The guest app's menu, in bottom-bar tab order. */
-export const freeMainMenu: ReadonlyMap<string, ItemRouteModel> = new Map([
-  menuEntry('result', 'Risultato', 'Risultato', PhotoLibrary, '/free_results/home'),
-  menuEntry('spad', 'SPAD', 'SPAD', LensRounded, '/spad/home'),
-  menuEntry('alert', 'Allerte', 'Allerte', AddAlertSharp, '/free_alerts/home'),
-  menuEntry('model', 'Malattia Fungina', 'Rischio', GppMaybeSharp, '/free_risk/home'),
-  menuEntry('photo', 'Foto Libera', 'Foto', PhotoCamera, '/free_photo/home'),
-]);
+/** The guest app's menu: the registered tabs and icons, with the guest's titles, labels and routes. */
+export const freeMainMenu: ReadonlyMap<string, ItemRouteModel> = new Map(
+  [...mainMenu.values()].map((m) => {
+    const guest: Record<string, [string, string, string]> = {
+      result: ['Risultato', 'Risultato', '/free_results/home'],
+      spad: ['SPAD', 'SPAD', '/spad/home'],
+      alert: ['Allerte', 'Allerte', '/free_alerts/home'],
+      model: ['Malattia Fungina', 'Rischio', '/free_risk/home'],
+      photo: ['Foto Libera', 'Foto', '/free_photo/home'],
+    };
+    const [title, label, route] = guest[m.key!];
+    return menuEntry(m.key!, title, label, m.icon!, route);
+  }),
+);

@@ -1,59 +1,24 @@
+import { withHotArea, withId, withXFile } from '../../base/event_fields';
 import type { PhotoFlowEvents } from '../../photo/photo_flow_bloc';
 
 /** Events of FreePostBloc. */
 export abstract class FreePostEvent {}
 
 /** The stress type chosen (codes 11-15). */
-export class FreeAddPool1 extends FreePostEvent {
-  constructor(readonly id: number) {
-    super();
-  }
-}
-
+export class FreeAddPool1 extends withId(FreePostEvent) {}
 /** The plant organ chosen (codes 21-25). */
-export class FreeAddPool2 extends FreePostEvent {
-  constructor(readonly id: number) {
-    super();
-  }
-}
-
+export class FreeAddPool2 extends withId(FreePostEvent) {}
 export class FreeRemovePool2 extends FreePostEvent {}
-
 /** The plant age chosen (codes 31, 32). */
-export class FreeAddPool3 extends FreePostEvent {
-  constructor(readonly id: number) {
-    super();
-  }
-}
-
+export class FreeAddPool3 extends withId(FreePostEvent) {}
 export class FreeRemovePool3 extends FreePostEvent {}
-
 /** The picture the guest camera has just taken. */
-export class FreeAddPhotoFile extends FreePostEvent {
-  constructor(readonly xFile: string) {
-    super();
-  }
-}
-
-/** The area of interest: its edges in pixels of the crop view, and that view's size. */
-export class FreeAddPhotoHotArea extends FreePostEvent {
-  constructor(
-    readonly x1: number,
-    readonly y1: number,
-    readonly x2: number,
-    readonly y2: number,
-    readonly viewWidth: number,
-    readonly viewHeight: number,
-  ) {
-    super();
-  }
-}
-
+export class FreeAddPhotoFile extends withXFile(FreePostEvent) {}
+/** The area of interest in pixels of the crop view. */
+export class FreeAddPhotoHotArea extends withHotArea(FreePostEvent) {}
 export class FreeRemovePhotoHotArea extends FreePostEvent {}
-
 /** Send the guest photo under the guest service account. */
 export class FreeSendData extends FreePostEvent {}
-
 /** Start a new guest photo (the pending one, if any, stays). */
 export class FreeRemoveData extends FreePostEvent {}
 

@@ -1,5 +1,5 @@
 import { freeMainMenu } from '../../../model/route/item_route_model';
-import { NavigationBloc, type NavigationRules } from '../../rout/navigation_bloc';
+import { NavigationBloc, photoFlowRules, type NavigationRules } from '../../rout/navigation_bloc';
 import { freeRouteEvents, type FreeRouteEvent } from './free_route_event';
 import { FreeRouteState } from './free_route_state';
 
@@ -8,15 +8,9 @@ export const FREE_USER = '0';
 
 /** The guest menu and route names; the flags of user "0"; the camera's entry goes with its page. */
 export const freeRouteRules: NavigationRules = {
+  ...photoFlowRules('/free_photo'),
   menu: freeMainMenu,
   flagUser: () => FREE_USER,
-  tutorials: [
-    { modal: '/free_photo/wizardMake', flag: 'skipWizardMake' },
-    { modal: '/free_photo/wizardPreview', flag: 'skipWizardPreview' },
-  ],
-  pool1Route: '/free_photo/pre/pool1',
-  overviewRoute: '/free_photo/pre',
-  previewRoute: '/free_photo/preview',
   previewDropsCameraEntry: true,
   tutorialsAreDialogs: false,
 };

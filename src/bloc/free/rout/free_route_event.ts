@@ -1,4 +1,4 @@
-import type { ItemRouteModel } from '../../../model/route/item_route_model';
+import { withKey, withRoute, withRouteAndModal, withSkip } from '../../base/event_fields';
 import type { NavigationEvents } from '../../rout/navigation_bloc';
 
 /** Base of the guest navigation events handled by FreeRouteBloc. */
@@ -6,53 +6,22 @@ export abstract class FreeRouteEvent {}
 
 /** The guest layout has started. */
 export class FreeRouteInit extends FreeRouteEvent {}
-
 /** Back to the guest photo home (a taken photo could not be prepared). */
 export class FreeRouteGoHome extends FreeRouteEvent {}
-
 /** A guest tab: from the bottom bar, or a button that opens the result. */
-export class FreeRouteSelectMainMenu extends FreeRouteEvent {
-  constructor(readonly key: string) {
-    super();
-  }
-}
-
+export class FreeRouteSelectMainMenu extends withKey(FreeRouteEvent) {}
 /** Open a page. */
-export class FreePushRoute extends FreeRouteEvent {
-  constructor(readonly route: ItemRouteModel) {
-    super();
-  }
-}
-
+export class FreePushRoute extends withRoute(FreeRouteEvent) {}
 /** Open a page with a tutorial overlay over it. */
-export class FreePushModalRoute extends FreeRouteEvent {
-  constructor(
-    readonly route: ItemRouteModel,
-    readonly modal: ItemRouteModel,
-  ) {
-    super();
-  }
-}
-
+export class FreePushModalRoute extends withRouteAndModal(FreeRouteEvent) {}
 /** Close the top page. */
 export class FreePopRoute extends FreeRouteEvent {}
-
 /** Close the open tutorial overlay. */
 export class FreePopModalRoute extends FreeRouteEvent {}
-
 /** New value of the guest camera tutorial's skip flag. */
-export class FreeRouteChangeSkipWMake extends FreeRouteEvent {
-  constructor(readonly skip: boolean) {
-    super();
-  }
-}
-
+export class FreeRouteChangeSkipWMake extends withSkip(FreeRouteEvent) {}
 /** New value of the guest preview tutorial's skip flag. */
-export class FreeRouteChangeSkipWPreview extends FreeRouteEvent {
-  constructor(readonly skip: boolean) {
-    super();
-  }
-}
+export class FreeRouteChangeSkipWPreview extends withSkip(FreeRouteEvent) {}
 
 /** The event classes the shared navigation handles, as the guest app names them. */
 export const freeRouteEvents: NavigationEvents<FreeRouteEvent> = {
