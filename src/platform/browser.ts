@@ -18,6 +18,7 @@ import { createBrowserPush, type BrowserPushOptions } from './push/browser';
 import { BrowserSqlite } from './sqlite/browser';
 import { WebCrypto } from './crypto/browser';
 import { BrowserLocks } from './locks/browser';
+import { BrowserStoragePersistence } from './storage/browser';
 import { BrowserSystem } from './system/browser';
 import { BrowserUrlLauncher } from './url_launcher/browser';
 import type { Platform } from './index';
@@ -56,5 +57,6 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     sqlite: new BrowserSqlite(),
     crypto: new WebCrypto(),
     locks: new BrowserLocks(),
+    storage: new BrowserStoragePersistence(),
   };
 }

@@ -17,6 +17,7 @@ import { FakeSqlite } from './sqlite/fake';
 // Node's WebCrypto is the real cipher; nothing to fake.
 import { WebCrypto } from './crypto/browser';
 import { FakeLocks } from './locks/fake';
+import { FakeStoragePersistence } from './storage/fake';
 import { FakeSystem } from './system/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { setPlatform, type Platform } from './index';
@@ -46,6 +47,7 @@ function makeFakes() {
     sqlite: new FakeSqlite(),
     crypto: new WebCrypto(),
     locks: new FakeLocks(),
+    storage: new FakeStoragePersistence(),
   };
 }
 

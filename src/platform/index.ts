@@ -16,6 +16,7 @@ import type { PushMessaging } from './push';
 import type { Sqlite } from './sqlite';
 import type { Crypto } from './crypto';
 import type { Locks } from './locks';
+import type { StoragePersistence } from './storage';
 import type { SystemControls } from './system';
 import type { UrlLauncher } from './url_launcher';
 
@@ -41,6 +42,7 @@ export interface Platform {
   sqlite: Sqlite;
   crypto: Crypto;
   locks: Locks;
+  storage: StoragePersistence;
 }
 
 let current: Platform | undefined;

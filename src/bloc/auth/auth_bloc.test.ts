@@ -256,6 +256,8 @@ describe('other events', () => {
     bloc.add(new AuthLogged());
     await bloc.idle();
     expect(bloc.state.status).toBe(status);
+    // Signed in: the storage of the queue is asked to be kept.
+    expect(p.storage.asked).toBe(1);
   });
 
   it.each([

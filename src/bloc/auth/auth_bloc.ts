@@ -84,6 +84,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async _mapAuthLogged(_e: AuthLogged, emit: Emitter<AuthState>): Promise<void> {
+    // Signed in: from now on the queue holds this grower's photos, so the storage should be kept.
+    void DbRepo.keepStorage();
     await new DbRepo().getPhotosDbByUser(AuthRepo.email);
     // From the sync screen a second sync state would be equal and dropped, leaving the screen
     // up for good: the rows still there (a delete that failed) wait for the next restore.

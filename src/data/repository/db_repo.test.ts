@@ -303,3 +303,22 @@ describe('two tabs on one database file', () => {
     expect(await fileRows(p)).toHaveLength(1);
   });
 });
+
+describe('keeping the storage of the queue', () => {
+  it('asks until the browser grants it, and not once it is kept', async () => {
+    p.storage.grants = false;
+    expect(await DbRepo.keepStorage()).toBe(false);
+    expect(await DbRepo.keepStorage()).toBe(false);
+    expect(p.storage.asked).toBe(2);
+    p.storage.grants = true;
+    expect(await DbRepo.keepStorage()).toBe(true);
+    expect(await DbRepo.keepStorage()).toBe(true);
+    expect(p.storage.asked).toBe(3);
+  });
+
+  it('a browser that fails the request is only printed', async () => {
+    vi.spyOn(p.storage, 'persist').mockRejectedValue(new Error('not allowed'));
+    expect(await DbRepo.keepStorage()).toBe(false);
+    expect(printed()).toContain('ERRORE keepStorage Exception: not allowed');
+  });
+});

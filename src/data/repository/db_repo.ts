@@ -158,6 +158,20 @@ export class DbRepo {
   // The file system the current opening reads (one per platform; tests install new ones).
   private static openedOn?: FileSystem;
 
+  /**
+   * Asks the browser to keep the app's storage, where the queue lives, even under
+   * storage pressure or after a spell of disuse; until it is granted each call asks again.
+   */
+  static async keepStorage(): Promise<boolean> {
+    try {
+      const storage = platform().storage;
+      return (await storage.persisted()) || (await storage.persist());
+    } catch (e) {
+      console.log(`ERRORE keepStorage ${errorText(e)}`);
+      return false;
+    }
+  }
+
   /** Queues a photo; true once its row is stored in the file, false when it could not be. */
   insertPhotoDb(photo: Photo): Promise<boolean> {
     return DbRepo.run('insertPhotoDb', false, async (db) => {

@@ -116,6 +116,9 @@ describe('the root', () => {
     expect(p.analytics.events.filter((e) => e.name === 'app_open')).toHaveLength(1);
     expect(p.push.started).toBe(true);
     expect(p.push.presentation).toEqual({ alert: true, badge: true, sound: true });
+    // The photo queue's storage is asked to be kept at start.
+    expect(p.storage.asked).toBe(1);
+    expect(p.storage.kept).toBe(true);
   });
 
   it.each([

@@ -122,6 +122,8 @@ function startServices(routeBloc: RouteBloc): void {
   const p = platform();
   void p.system.lockPortrait().catch(reportUncaught);
   initDB();
+  // At every start until the browser has granted it.
+  void DbRepo.keepStorage();
   void PreferenceUtils.init().catch(reportUncaught);
   void initFirebaseMess(routeBloc).catch(reportUncaught);
   void p.analytics.setCollectionEnabled(true).catch(reportUncaught);

@@ -8,7 +8,8 @@ import { AuthLogout } from '../../bloc/auth/auth_event';
 import { RegistryProvider } from '../../bloc/base/provider';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
-import { AddPool1 } from '../../bloc/photo/post_event';
+import { AddPool1, SendData } from '../../bloc/photo/post_event';
+import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
 import { PopRoute, PushModalRoute, PushRoute, RouteAddAlertNotification, RouteAddResultNotification, RouteSelectMainMenu, type RouteEvent } from '../../bloc/rout/route_event';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { SystemRepo } from '../../data/repository/system_repo';
@@ -303,5 +304,24 @@ describe('tutorial overlays', () => {
     await settle();
     expect(rootNavigator!.pages.map((r) => r.item.routeSettings?.name)).toEqual(['/']);
     expect(screen.queryByText('Scatta Correttamente !')).toBeNull();
+  });
+});
+
+describe('a failed send', () => {
+  const failedText = 'ERRORE INVIO DATI: Exception: Photo without capture time';
+  it.each([
+    ['the photo home (the grower left the summary while it was under way)', undefined],
+    ['the summary that sent it', '/photo/summary'],
+  ])('is said once on the page on show: %s', async (_n, onShow) => {
+    if (onShow) {
+      act(() => routeBloc.add(new PushRoute(new ItemRouteModel({ routeSettings: { name: onShow }, hasAppBar: true, hasBackArrow: true }))));
+      await settle();
+    }
+    const show = vi.spyOn(snackBarQueue, 'show');
+    // A photo the service cannot take: its send fails at once.
+    act(() => registry.get(PostBloc).add(new SendData()));
+    await waitFor(() => expect(show.mock.calls.map((c) => c[0])).toContain(failedText));
+    await settle(0);
+    expect(show.mock.calls.filter((c) => c[0] === failedText)).toHaveLength(1);
   });
 });

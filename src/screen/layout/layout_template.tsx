@@ -4,7 +4,11 @@ import type { PageRouteSpec, ScaffoldState } from '../../app_settings/keys';
 import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
 import { useBlocState, useOnMount, type Token } from '../../bloc/base/provider';
 import type { NavigationState } from '../../bloc/rout/navigation_state';
+import type { Bloc } from '../../bloc/base/bloc';
+import { PostBloc } from '../../bloc/photo/post_bloc';
+import type { PostState } from '../../bloc/photo/post_state';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
+import { SendErrorsOnAnyPage } from '../home_photo/send_error';
 import { platform } from '../../platform';
 import { buildPage, generateRoute } from '../app/route_table';
 import { bindKey, type NavigatorController, type PageFactory } from '../widget/navigator/navigator_controller';
@@ -23,6 +27,8 @@ export interface LayoutSpec {
   appBar: (nested: NavigatorController | undefined) => ReactNode;
   bottomBar: ReactNode;
   dialogs: ReactNode;
+  /** The photo state holder whose failed sends the layout says on whatever page is on show. */
+  postBloc?: Token<Bloc<object, PostState>>;
 }
 
 /**
@@ -86,6 +92,8 @@ export function LayoutFrame({ spec }: { spec: LayoutSpec }) {
         {spec.bottomBar}
       </Box>
       {spec.dialogs}
+      {/* A send that fails after the grower has left the summary still says so. */}
+      {spec.postBloc && <SendErrorsOnAnyPage postBloc={spec.postBloc} routeBloc={routeBloc} />}
     </LayoutDialogsContext.Provider>
   );
 }
@@ -97,6 +105,7 @@ const registered: LayoutSpec = {
   appBar: (nested) => <ScaffoldAppBar navigator={nested} />,
   bottomBar: <BottomNavBar />,
   dialogs: <LayoutDialogView />,
+  postBloc: PostBloc,
 };
 
 /** The frame of the registered app. */

@@ -14,7 +14,7 @@ import { LoadingLogo } from '../../widget/loading_logo';
 import { PhotoButton } from '../photo_button';
 import { photoFlow, useFlowBlocs, type PhotoFlow } from '../photo_flow';
 import { PhotoPage } from '../photo_page';
-import { showLayoutSnackBar } from '../../widget/layout_snack_bar';
+import { showSendError } from '../send_error';
 
 /** Shows a failed send once per error state, on the layout's page frame; `when` tells whether this screen owns it. */
 export function useSendErrorSnackBar(
@@ -23,8 +23,7 @@ export function useSendErrorSnackBar(
   when: () => boolean = () => true,
 ): void {
   useBlocListener(postBloc, (s) => {
-    if (s.status !== PhotoStatus.error || !when()) return;
-    showLayoutSnackBar(routeBloc, `ERRORE INVIO DATI: ${s.error}`);
+    if (when()) showSendError(routeBloc, s);
   });
 }
 
