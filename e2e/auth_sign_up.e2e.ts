@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness';
+import { goBack } from './support/layout';
 import { inRegisteredApp, onSignInScreen, openSignUp, signIn, snackBar } from './support/sign_in';
 import { fillSignUp, onSuccessScreen, submitSignUp } from './support/sign_up';
 
@@ -39,6 +40,21 @@ describe('sign-up', () => {
 
     await signIn(page, account.email, account.password);
     await inRegisteredApp(page);
+  });
+
+  it('the back key closes the password rules first and leaves the form on show', async () => {
+    const page = await app.restartBrowser();
+    await page.goto(app.url);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await onSignInScreen(page);
+    await openSignUp(page);
+    await page.getByTestId('signUpForm_passwordInfo_button').click();
+    const rules = page.getByTestId('signUpForm_passwordRules');
+    await rules.waitFor();
+    await goBack(page);
+    await rules.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="SignUpScreen"]').isVisible()).toBe(true);
   });
 
   it('an address already registered is refused with "Utente già Presente"', async () => {
