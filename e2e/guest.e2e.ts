@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uploadsOf } from '../standin/upload';
 import { passCameraTutorial, passPreviewTutorial, takePicture, waitForCamera } from './support/camera';
 import { chooseStress, goToCamera } from './support/choices';
-import { onNoService, onShow, register, seeResultButton, tryTheApp, viewResult } from './support/guest';
+import { mapTiles, markerBox, onNoService, onShow, register, riskMarker, seeResultButton, tileOf, tryTheApp, viewResult } from './support/guest';
 import { useApp } from './support/harness';
 import { startPhoto, waitForHome } from './support/home_photo';
 import { openMenuEntry, openTab, selectedTab, title, waitForTitle } from './support/layout';
@@ -76,6 +76,41 @@ describe('guest mode', () => {
     await tryTheApp(page, app.url);
     await openMenuEntry(page, 'Torna a Login');
     await onSignInScreen(page);
+  });
+
+  it('the risk tab shows the highest risk as one marker on tiles from the tile server; the map takes no gesture', async () => {
+    const { page } = app;
+    await tryTheApp(page, app.url);
+    // One tile is missing on the server: the map shows nothing in its place.
+    const centre = tileOf(44.4949, 11.3426, 18);
+    app.standin.failures.push({ path: `/tiles/18/${centre.x}/${centre.y}.png`, status: 404 });
+    await openTab(page, 'Rischio');
+    await waitForTitle(page, 'Malattia Fungina');
+    // The default answer's levels reach 3: red.
+    expect(await riskMarker(page)).toBe('assets/images/marker/red.png');
+    const tiles = await mapTiles(page);
+    expect(tiles.loaded).toBeGreaterThan(0);
+    expect(tiles.attribution).toContain('© OpenStreetMap contributors');
+    // High-density tiles: one zoom deeper than the map's 17.
+    const asked = app.standin.requests.filter((r) => r.path.startsWith('/tiles/'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((r) => r.path.startsWith('/tiles/18/'))).toBe(true);
+    expect(asked.some((r) => r.path === `/tiles/18/${centre.x}/${centre.y}.png`)).toBe(true);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="risk-map"] img.leaflet-tile')].some((t) => (t as HTMLImageElement).src.startsWith('data:')));
+    for (const text of ['Assente, icona grigia:', 'Nullo, icona verde:', 'Basso, icona gialla:', 'Medio, icona arancione:', 'Alto, icona rossa:']) {
+      expect(await onShow(page).getByText(text, { exact: true }).count()).toBe(1);
+    }
+    // A drag and a double tap move nothing.
+    const before = await markerBox(page);
+    const map = await onShow(page).getByTestId('risk-map').boundingBox();
+    await page.mouse.move(map!.x + map!.width / 2, map!.y + map!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(map!.x + 20, map!.y + 20, { steps: 5 });
+    await page.mouse.up();
+    await page.mouse.dblclick(map!.x + 30, map!.y + 30);
+    await page.waitForTimeout(400);
+    expect(await markerBox(page)).toEqual(before);
+    expect(app.standin.requests.filter((r) => r.path.startsWith('/tiles/') && !r.path.startsWith('/tiles/18/'))).toHaveLength(0);
   });
 
   it('offline, a send is refused with its message and nothing goes out', async () => {

@@ -32,3 +32,40 @@ export async function onNoService(page: Page): Promise<void> {
 export async function register(page: Page): Promise<void> {
   await onShow(page).getByTestId('free-register').click();
 }
+
+/** The tile of a position at a zoom level (the slippy-map numbering). */
+export function tileOf(latitude: number, longitude: number, z: number): { x: number; y: number } {
+  const n = 2 ** z;
+  const lat = (latitude * Math.PI) / 180;
+  return {
+    x: Math.floor(((longitude + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n),
+  };
+}
+
+/** The risk map is on show with its marker; the marker image's path. */
+export async function riskMarker(page: Page): Promise<string> {
+  const img = onShow(page).locator('[data-testid="risk-marker"] img');
+  await img.waitFor({ timeout: 30_000 });
+  return (await img.getAttribute('data-marker')) ?? '';
+}
+
+/** Where the marker is on the screen. */
+export async function markerBox(page: Page): Promise<{ x: number; y: number }> {
+  const box = await onShow(page).getByTestId('risk-marker').boundingBox();
+  if (!box) throw new Error('no marker');
+  return { x: Math.round(box.x), y: Math.round(box.y) };
+}
+
+/** The map's tiles: loaded from the tile server, and the transparent stand-ins of missing ones. */
+export async function mapTiles(page: Page): Promise<{ loaded: number; missing: number; attribution: string }> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="risk-map"] img.leaflet-tile-loaded').length > 0, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const tiles = [...document.querySelectorAll<HTMLImageElement>('[data-testid="risk-map"] img.leaflet-tile')];
+    return {
+      loaded: tiles.filter((t) => t.src.includes('/tiles/')).length,
+      missing: tiles.filter((t) => t.src.startsWith('data:')).length,
+      attribution: document.querySelector('[data-testid="risk-map"] .leaflet-control-attribution')?.textContent ?? '',
+    };
+  });
+}

@@ -100,3 +100,13 @@ export function configureSettings(patch: Partial<Settings>): void {
 export function resetSettings(): void {
   current = fromEnv();
 }
+
+/** The addresses the tile template gives (any sub-domain, any z/x/y), as a pattern over absolute URLs. */
+export function tileUrlPattern(template: string, origin: string): RegExp {
+  const absolute = template.startsWith('/') ? `${origin}${template}` : template;
+  const parts = absolute.split(/(\{[sxyz]\})/);
+  const source = parts
+    .map((p) => (p === '{s}' ? '[^./]+' : /^\{[xyz]\}$/.test(p) ? '\\d+' : p.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')))
+    .join('');
+  return new RegExp(`^${source}$`);
+}

@@ -2,6 +2,8 @@
 import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkOnly } from 'workbox-strategies';
+import { settings, tileUrlPattern } from '../app_settings/settings';
 
 // The app's service worker: the whole app precached, app pages answered by the
 // shell offline.
@@ -30,3 +32,6 @@ cleanupOutdatedCaches();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/ArvenetWS/, /^\/__standin/, /^\/platform/] }),
 );
+// Map tiles are never kept on the device (the tile server's terms): always from the network, never cached.
+const tiles = tileUrlPattern(settings().mapTileUrl, self.location.origin);
+registerRoute(({ url }) => tiles.test(url.href), new NetworkOnly());

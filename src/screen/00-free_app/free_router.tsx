@@ -20,6 +20,7 @@ const FreeWizardPreviewPhotoScreen = lazyScreen(() => photoScreens().then((m) =>
 const FreePreviewPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreePreviewPhotoScreen));
 const FreeSummaryPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeSummaryPhotoScreen));
 const FreeGreenCheckPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeGreenCheckPhotoScreen));
+const FreeHomeRisksScreen = lazyScreen(() => import('../00-home_risk/free_home_risks_screen').then((m) => m.FreeHomeRisksScreen));
 const FreeHomeNoServiceScreen = lazyScreen(() =>
   import('../00-home_no_service/free_home_no_service_screen').then((m) => m.FreeHomeNoServiceScreen),
 );
@@ -39,7 +40,7 @@ const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/free_photo/greenCheck', () => <FreeGreenCheckPhotoScreen />],
   ['/spad/home', () => <FreeHomeNoServiceScreen />],
   ['/free_alerts/home', () => <FreeHomeNoServiceScreen />],
-  ['/free_risk/home', () => <EmptyPage title="Rischio" />],
+  ['/free_risk/home', () => <FreeHomeRisksScreen />],
   ['/free_results/home', () => <EmptyPage title="Risultato" />],
 ];
 

@@ -74,6 +74,8 @@ describe('the root', () => {
       'FreeRouteBloc',
       'FreeCameraBloc',
       'FreePostBloc',
+      'FreeRiskBloc',
+      'FreeSupersetBloc',
       'PhotoRepo',
       'SpadRepo',
     ]);

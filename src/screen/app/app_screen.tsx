@@ -11,6 +11,8 @@ import { Registry, RegistryProvider, useOnMount, type Token as ProvidedClass } f
 import { ModelsBloc } from '../../bloc/model/models_bloc';
 import { FreeCameraBloc } from '../../bloc/free/photo/free_camera_bloc';
 import { FreePostBloc } from '../../bloc/free/photo/free_post_bloc';
+import { FreeSupersetBloc } from '../../bloc/free/result/free_superset_bloc';
+import { FreeRiskBloc } from '../../bloc/free/risk/free_risk_bloc';
 import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
@@ -177,6 +179,8 @@ export function buildRegistry(authBloc: AuthBloc, routeBloc: RouteBloc = new Rou
     .provide(FreeRouteBloc, () => appLevel.freeRouteBloc)
     .provide(FreeCameraBloc, () => new FreeCameraBloc())
     .provide(FreePostBloc, () => new FreePostBloc(appLevel.authRepo, appLevel.photoRepo, appLevel.freeRouteBloc))
+    .provide(FreeRiskBloc, () => new FreeRiskBloc(appLevel.authRepo))
+    .provide(FreeSupersetBloc, () => new FreeSupersetBloc(appLevel.authRepo, appLevel.photoRepo))
     .provide(PhotoRepo, () => appLevel.photoRepo)
     .provide(SpadRepo, () => appLevel.spadRepo);
   resetWhenSessionEnds(authBloc, registry);

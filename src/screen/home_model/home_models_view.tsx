@@ -49,14 +49,15 @@ export function _getRiskIcon(rischio: number, s: number) {
   }
 }
 
-function Legend({ s }: { s: number }) {
+/** "Legenda rischio" and one row per level: its label at the left, its icon at the right (the guest map has its markers). */
+export function RiskLegend({ s, rows = legendRows, iconWidth = 75 }: { s: number; rows?: ReadonlyArray<readonly [string, string]>; iconWidth?: number }) {
   return (
     <Box data-testid="risk-legend" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flexShrink: 0 }}>
       <Typography sx={{ fontSize: 15 * s, textAlign: 'center' }}>Legenda rischio</Typography>
-      {legendRows.map(([label, icon]) => (
+      {rows.map(([label, icon]) => (
         <Box key={label} sx={{ px: '25px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography sx={{ fontSize: 15 * s }}>{label}</Typography>
-          <RiskIcon src={icon} width={75 * s} alt={label} />
+          <RiskIcon src={icon} width={iconWidth * s} alt={label} />
         </Box>
       ))}
     </Box>
@@ -89,7 +90,7 @@ export function HomeModelsView() {
       items={state.data.list}
       emptyText={noRiskText}
       onRefresh={_refreshData}
-      header={<Legend s={s} />}
+      header={<RiskLegend s={s} />}
       itemKey={(m, i) => `${i}-${m.fitopatia}`}
       estimateRowHeight={60}
       renderRow={(m) => <ModelRow model={m} s={s} />}
