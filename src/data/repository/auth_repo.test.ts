@@ -311,6 +311,16 @@ describe('checkToken', () => {
     expect(isTokenExpired(AuthRepo.token.accessToken, p.clock.now())).toBe(false);
   });
 
+  it.each([
+    ['a sign-out', async () => new AuthRepo().logout()],
+    ['a new sign-in', async () => new AuthRepo().signIn(signInModel('demo@spikelens.local', 'Demo1234'))],
+  ])('%s leaves the offline mode of a service that did not answer', async (_n, act) => {
+    signedIn(access(-1), refresh(3600));
+    AuthRepo.unreachable = true;
+    await act();
+    expect(AuthRepo.offline).toBe(false);
+  });
+
   it('a restore asks the service again after it did not answer before', async () => {
     await storePair(access(-1), refresh(3600));
     AuthRepo.unreachable = true;

@@ -238,6 +238,8 @@ export class AuthRepo {
 
   async signIn(model: SignInModel): Promise<void> {
     const answer = await new AuthProvider().signInWithRefresh(model);
+    // The service answered: a new session starts online.
+    AuthRepo.unreachable = false;
     if (answer === '') return;
     if (answer === 'unauthorized') {
       AuthRepo.deleteTokenPersistence();
@@ -306,6 +308,8 @@ export class AuthRepo {
   private static emptySession(): void {
     AuthRepo.token = new Token('', '');
     AuthRepo.email = '';
+    // Whether the service answered belonged to that session.
+    AuthRepo.unreachable = false;
     AuthRepo.deleteTokenPersistence();
   }
 
