@@ -63,6 +63,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              debugName: 'shell',
               name: (id, ctx) => (withEntry(id, (m) => ctx.getModuleInfo(m)) ? 'shell' : null),
             },
           ],
