@@ -11,7 +11,7 @@ const SRC = resolve(import.meta.dirname, '../..');
 /** The screens the first screen shows: the root, the switch, the splash and sign-in. */
 const FIRST = new Set(['screen/app/app_screen.tsx', 'screen/app/main_switch_screen.tsx', 'screen/splash/splash_screen.tsx', 'screen/auth/sign_in_screen.tsx']);
 /** Libraries only later screens need. */
-const LATER_PACKAGES = ['react-image-crop', 'sql.js'];
+const LATER_PACKAGES = ['react-image-crop', 'sql.js', 'leaflet', 'firebase'];
 
 function resolveImport(from: string, spec: string): string | undefined {
   const base = resolve(dirname(from), spec);
