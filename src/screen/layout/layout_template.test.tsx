@@ -219,7 +219,7 @@ describe('navigation buttons act once per visit', () => {
   it('a double tap on "Scatta una Foto" opens one camera; back on the overview it opens the camera again', async () => {
     act(() => registry.get(PostBloc).add(new AddPool1(13)));
     await openPage('/photo/pre');
-    const takePhoto = screen.getByRole('button', { name: 'Scatta una Foto' });
+    const takePhoto = await screen.findByRole('button', { name: 'Scatta una Foto' });
     fireEvent.click(takePhoto);
     fireEvent.click(takePhoto);
     await settle();
@@ -237,7 +237,8 @@ describe('navigation buttons act once per visit', () => {
 
   it('a double tap on a choice option chooses once and goes back once', async () => {
     await openPage('/photo/pre/pool1');
-    const insects = screen.getByRole('button', { name: 'Insetti' });
+    // The page's code may still be on its way (its chunk loads on first use).
+    const insects = await screen.findByRole('button', { name: 'Insetti' });
     fireEvent.click(insects);
     fireEvent.click(insects);
     await settle();
