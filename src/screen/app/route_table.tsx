@@ -2,11 +2,9 @@ import { isValidElement, type ReactNode } from 'react';
 import type { PageRouteSpec } from '../../app_settings/keys';
 import { settings as appSettings } from '../../app_settings/settings';
 import { ItemRouteModel, type RouteSettings } from '../../model/route/item_route_model';
-import { EmptyPage } from '../widget/empty_page';
 import { lazyScreen, type LazyScreen } from '../widget/lazy_screen';
 
 // The registered app's route table: route names are the only way its pages are named.
-// A screen that is not part of the app yet shows an empty page with its title.
 // Every screen here is a lazyScreen: its code is fetched when it is first built, so
 // importing the table (the entry does) pulls in none of them.
 
@@ -34,8 +32,10 @@ const SummarySpadScreen = lazyScreen(() => import('../home_spad/summary_spad_scr
 const HomeModelsScreen = lazyScreen(() => import('../home_model/home_models_screen').then((m) => m.HomeModelsScreen));
 const HomeAlertsScreen = lazyScreen(() => import('../home_alert/00_home_alerts_screen').then((m) => m.HomeAlertsScreen));
 const HomeAlertSettingScreen = lazyScreen(() => import('../home_alert/01_home_setting_screen').then((m) => m.HomeAlertSettingScreen));
-
-const soon = (title: string) => () => <EmptyPage title={title} />;
+const HomeResultsScreen = lazyScreen(() => import('../home_result/home_results_screen').then((m) => m.HomeResultsScreen));
+const HomeSingleResultScreen = lazyScreen(() =>
+  import('../home_result/single/home_single_result_screen').then((m) => m.HomeSingleResultScreen),
+);
 
 /** In the order the names are compared; the first equal name wins. Each call makes a new screen. */
 const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
@@ -50,8 +50,8 @@ const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/photo/preview', () => <PreviewPhotoScreen />],
   ['/photo/summary', () => <SummaryPhotoScreen />],
   ['/photo/greenCheck', () => <GreenCheckPhotoScreen />],
-  ['/results/home', soon('Risultati')],
-  ['/results/home/single', soon('Risultato')],
+  ['/results/home', () => <HomeResultsScreen />],
+  ['/results/home/single', () => <HomeSingleResultScreen />],
   ['/alerts/home', () => <HomeAlertsScreen />],
   ['/alerts/settings', () => <HomeAlertSettingScreen />],
   ['/models/home', () => <HomeModelsScreen />],
