@@ -1,12 +1,14 @@
-// `npm run bench`: the four figures of a first visit and of the field work, each
-// printed with its aim. `npm run bench -- bytes lighthouse photo spad` picks some.
+// `npm run bench`: the figures of a first visit, of the field work and of the
+// results list, each printed with its aim. `npm run bench -- bytes lighthouse
+// photo spad results` picks some.
 import { firstScreenBytes } from './first_screen';
 import { printInPageBenches } from './in_page';
 import { lighthouseMedian } from './lighthouse';
+import { printResultsListBench } from './results_list';
 import { serveApp } from './serve';
 import { kb } from './stats';
 
-const ALL = ['bytes', 'lighthouse', 'photo', 'spad'] as const;
+const ALL = ['bytes', 'lighthouse', 'photo', 'spad', 'results'] as const;
 const asked = process.argv.slice(2).filter((a): a is (typeof ALL)[number] => (ALL as readonly string[]).includes(a));
 const want = new Set(asked.length ? asked : ALL);
 
@@ -41,3 +43,5 @@ if (want.has('bytes') || want.has('lighthouse')) {
 }
 
 if (want.has('photo') || want.has('spad')) await printInPageBenches({ photo: want.has('photo'), spad: want.has('spad') });
+
+if (want.has('results')) await printResultsListBench();

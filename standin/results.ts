@@ -216,18 +216,24 @@ function seedPhoto(): Buffer {
   ));
 }
 
+let seededThumbnail: Promise<Buffer> | undefined;
+
 async function thumbnail(r: StoredResult): Promise<Buffer> {
   if (r.thumbnail) return r.thumbnail;
-  const photo = r.photo ?? seedPhoto();
+  // Seeded results share one photo, and so one thumbnail.
+  if (!r.photo) return (seededThumbnail ??= resized(seedPhoto()));
+  return (r.thumbnail = await resized(r.photo));
+}
+
+async function resized(photo: Buffer): Promise<Buffer> {
   const size = jpegInfo(photo);
   try {
     if (!size) throw new Error('not a JPEG');
     const height = Math.max(1, Math.round((size.height * 200) / size.width));
-    r.thumbnail = Buffer.from(await new JsImageCodec().resize(photo, 200, height, 80));
+    return Buffer.from(await new JsImageCodec().resize(photo, 200, height, 80));
   } catch {
-    r.thumbnail = photo;
+    return photo;
   }
-  return r.thumbnail;
 }
 
 export function storedResults(s: Standin): StoredResult[] {

@@ -105,7 +105,9 @@ function VirtualRows<T>({ items, renderRow, itemKey, estimateRowHeight = 88, onR
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateRowHeight,
     getItemKey: (i) => itemKey(items[i], i),
-    overscan: 6,
+    overscan: 3,
+    // Rows measured while scrolling are drawn in the next frame, not inside the scroll handler.
+    useFlushSync: false,
   });
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
@@ -141,6 +143,8 @@ function PullToRefresh({
   const own = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? own;
   const start = useRef<number | undefined>(undefined);
+  // The distance as the last move left it: the release may come before the move is drawn.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
 
   const onTouchStart = (e: TouchEvent) => {
@@ -150,11 +154,13 @@ function PullToRefresh({
     if (start.current === undefined) return;
     const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
     // Damped, so the indicator lags the finger as pulls usually do.
-    setPull(dy > 0 ? Math.min(PULL_MAX, dy / 2) : 0);
+    pulled.current = dy > 0 ? Math.min(PULL_MAX, dy / 2) : 0;
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
-    const done = pull >= PULL_THRESHOLD;
+    const done = pulled.current >= PULL_THRESHOLD;
     start.current = undefined;
+    pulled.current = 0;
     setPull(0);
     if (done) onRefresh();
   };

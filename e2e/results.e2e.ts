@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { RESULT_DELETE_PATH, storedResults } from '../standin/results';
+import { uploadsOf } from '../standin/upload';
+import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
+import { chooseStress, goToCamera, onOverview } from './support/choices';
+import { DEMO, signIn, startPhoto } from './support/home_photo';
+import { useApp } from './support/harness';
+import { sendFromPreview, waitForPreview } from './support/preview';
+import {
+  backFromResult,
+  deleteSelected,
+  legendSubtitles,
+  legendTitles,
+  longPress,
+  openResults,
+  readRows,
+  rectangleBorders,
+  resultRows,
+  rowByTitle,
+  selectionCount,
+  singleResultError,
+  tapEye,
+  thumbnailShown,
+  waitForList,
+  waitForSingleResult,
+} from './support/results';
+import { snackBar } from './support/sign_in';
+import { addAnotherPhoto, waitForSent } from './support/summary';
+
+// A grower sent photos and wants to see what the service found on them:
+// the list of results, one result over its photo, and deleting results.
+
+describe('results', () => {
+  const app = useApp();
+
+  it('lists the photos sent, draws a result over its photo, ends an unfinished one in its message, and deletes', async () => {
+    const { page } = app;
+    // The first photo is analysed with detected areas, the second is not analysed yet.
+    await fetch(`${app.url}/__standin/results/plan`, { method: 'POST', body: JSON.stringify({ outcomes: ['det', 'pending'] }) });
+    await signIn(page, app.url);
+    await startPhoto(page);
+    await chooseStress(page, 'Insetti');
+    for (let i = 1; i <= 2; i++) {
+      if (i > 1) {
+        await addAnotherPhoto(page);
+        await onOverview(page);
+      }
+      await goToCamera(page);
+      await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 5000 : 1500 });
+      await takePicture(page);
+      await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 30_000 : 1500 });
+      await waitForPreview(page);
+      await sendFromPreview(page);
+      await waitForSent(page);
+      // Results are keyed by the second of capture.
+      await page.waitForTimeout(1100);
+    }
+    const sent = uploadsOf(app.standin).map((u) => Object.fromEntries(u.fields));
+    expect(sent).toHaveLength(2);
+    const [first, second] = sent.map((f) => f.imgname.split('/').pop()!);
+
+    await openResults(page);
+    const rows = await readRows(page);
+    // Newest first: the second photo, not analysed yet, shows no status text.
+    expect(rows.map((r) => r[0])).toEqual([second, first]);
+    expect(rows[1][2]).toBe('Lat: 44.4949 Long: 11.3426');
+    expect(rows[1][3]).toBe('ELABORAZIONE COMPLETATA SENZA PROBLEMI');
+    expect(rows[0][3]).toBe('');
+    expect(rows[1][1]).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d$/);
+    expect(await thumbnailShown(rowByTitle(page, first))).toBe(true);
+
+    // The analysed photo: its rectangles and legend, most probable first; an eye hides one.
+    await rowByTitle(page, first).click();
+    await waitForSingleResult(page);
+    expect(await legendTitles(page)).toEqual(['Risultato: Septoria tritici', 'Risultato: Ruggine gialla']);
+    expect(await legendSubtitles(page)).toEqual(['Prob max: 93.00 %', 'Prob max: 41.00 %']);
+    expect(await rectangleBorders(page)).toEqual(['4px solid rgba(255, 193, 7, 0.8)', '4px solid rgba(33, 150, 243, 0.8)']);
+    await tapEye(page, 1);
+    expect((await rectangleBorders(page))[1]).toBe('4px solid rgba(33, 150, 243, 0)');
+    await tapEye(page, 1);
+    expect((await rectangleBorders(page))[1]).toBe('4px solid rgba(33, 150, 243, 0.8)');
+    await backFromResult(page);
+    await waitForList(page);
+
+    // The photo not analysed yet: its message, and the way back.
+    await rowByTitle(page, second).click();
+    await waitForSingleResult(page);
+    expect(await singleResultError(page)).toContain('Analisi non ancora disponibile, riprovare più tardi');
+    await backFromResult(page);
+    await waitForList(page);
+    expect(await resultRows(page).count()).toBe(2);
+
+    // Two more results on the service; the grower deletes them with two long presses.
+    await fetch(`${app.url}/__standin/results/seed`, {
+      method: 'POST',
+      body: JSON.stringify({
+        user: DEMO.email,
+        results: [
+          { dtime: '2024-01-02 10:0:0', imgname: '/storage/DCIM/vecchia_1.jpg', outcome: 'class' },
+          { dtime: '2024-01-01 10:0:0', imgname: '/storage/DCIM/vecchia_2.jpg', outcome: 'not_pertinent' },
+        ],
+      }),
+    });
+    await pullToRefresh(page);
+    await waitForList(page);
+    expect((await readRows(page)).map((r) => r[0])).toEqual([second, first, 'vecchia_1.jpg', 'vecchia_2.jpg']);
+    await longPress(page, rowByTitle(page, 'vecchia_1.jpg'));
+    await longPress(page, rowByTitle(page, 'vecchia_2.jpg'));
+    expect(await selectionCount(page)).toBe('2');
+    await deleteSelected(page);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="result-row"]').length === 2, undefined, { timeout: 15_000 });
+    expect((await readRows(page)).map((r) => r[0])).toEqual([second, first]);
+    expect(storedResults(app.standin)).toHaveLength(2);
+
+    // The service refuses a deletion: its snack bar, and the result stays.
+    app.standin.failures.push({ path: `${RESULT_DELETE_PATH}/*`, status: 500, body: 'cancellazione non riuscita', times: 1 });
+    await longPress(page, rowByTitle(page, second));
+    await deleteSelected(page);
+    await snackBar(page, 'Exception: cancellazione non riuscita');
+    await waitForList(page);
+    expect((await readRows(page)).map((r) => r[0])).toEqual([second, first]);
+  }, 240_000);
+});
+
+/** Pulls the list down from its top, as a finger would. */
+async function pullToRefresh(page: import('playwright-core').Page): Promise<void> {
+  await page.locator('[data-list-scroll]').first().evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(100)] }));
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(400)] }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+  });
+}
