@@ -122,3 +122,11 @@ describe('readable class names', () => {
     expect([c.type, c.error]).toEqual(['class', error]);
   });
 });
+
+describe('ItemItem fields', () => {
+  it('names the five candidates class1 to class5 and prob1 to prob5', () => {
+    const a = new ItemItem(0, 0, 0, 0, ['a', 'b', 'c', 'd', 'e'], [0.1, 0.2, 0.3, 0.4, 0.5]);
+    expect([a.class1, a.class2, a.class3, a.class4, a.class5]).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect([a.prob1, a.prob2, a.prob3, a.prob4, a.prob5]).toEqual([0.1, 0.2, 0.3, 0.4, 0.5]);
+  });
+});

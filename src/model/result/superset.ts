@@ -121,8 +121,32 @@ export class ItemItem extends Equatable {
   get class1(): string {
     return this.classes[0];
   }
+  get class2(): string {
+    return this.classes[1];
+  }
+  get class3(): string {
+    return this.classes[2];
+  }
+  get class4(): string {
+    return this.classes[3];
+  }
+  get class5(): string {
+    return this.classes[4];
+  }
   get prob1(): number | undefined {
     return this.probs[0];
+  }
+  get prob2(): number | undefined {
+    return this.probs[1];
+  }
+  get prob3(): number | undefined {
+    return this.probs[2];
+  }
+  get prob4(): number | undefined {
+    return this.probs[3];
+  }
+  get prob5(): number | undefined {
+    return this.probs[4];
   }
   static fromJson(v: unknown): ItemItem {
     const o = requireObject(v, 'A classified area');
