@@ -75,7 +75,7 @@ describe('FreeLayoutTemplate', () => {
     expect(screen.getByText('Inizia e Scatta una Foto')).toBeInTheDocument();
     expect(screen.queryByTestId('badge-result')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Indietro' })).toBeNull();
-    expect(p.analytics.screens).toContain('reeWelcomeScreen');
+    await waitFor(() => expect(p.analytics.screens).toContain('reeWelcomeScreen'));
   });
 
   it('offline only "Risultato" is refused; the highlight follows a tab chosen elsewhere', async () => {
