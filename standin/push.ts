@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { json, sendJson, type StandinModule } from './server';
 
@@ -7,6 +8,9 @@ import { json, sendJson, type StandinModule } from './server';
 //   POST /__standin/push/send             {data, notification?, kind?: "foreground"|"opened", token?}
 //   POST /__standin/push/initial          {data, notification?}: the message that "starts" the app next time
 //   GET  /__standin/push/clients          the tokens connected now
+// Messages go in the push format (Firebase Cloud Messaging's web format); a test
+// delivers the same payload to the app's service worker (webPushPayload), as a
+// push service would while the app is closed or behind another window.
 
 interface Client {
   token: string;
@@ -28,6 +32,11 @@ const parseBody = (body: Buffer): PushBody | undefined => {
     return undefined;
   }
 };
+
+/** A message as a push service delivers it to the app's service worker. */
+export function webPushPayload(m: Pick<PushBody, 'data' | 'notification'>): Record<string, unknown> {
+  return { data: m.data ?? {}, notification: m.notification, from: 'standin', fcmMessageId: randomUUID() };
+}
 
 export const push: StandinModule = {
   name: 'push',

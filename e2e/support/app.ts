@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
+import { webPushPayload } from '../../standin/push';
 
 // The stand-in's side of the shell: push messages, and what reached its collectors.
 
@@ -95,4 +96,119 @@ export async function waitForPicturesDrawn(page: Page, timeoutMs = 5000): Promis
     if (Date.now() > end) throw new Error(`Pictures not drawn: ${missing.join(', ')}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+// ---- push messages through the service worker (Chromium's DevTools protocol delivers them)
+
+/** The little of a service worker's global scope the stories use (their types know the page's only). */
+type WorkerScope = {
+  registration: { getNotifications(): Promise<Notification[]> };
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+  dispatchEvent(event: Event): boolean;
+};
+
+interface DevTools {
+  session: CDPSession;
+  registrations: Map<string, { registrationId: string; scopeURL: string; isDeleted: boolean }>;
+}
+
+const anchors = new WeakMap<BrowserContext, Promise<DevTools>>();
+
+/**
+ * A DevTools session on a blank page of its own (so that a push can come while
+ * no page of the app is open), following the service worker registrations.
+ */
+function devTools(context: BrowserContext): Promise<DevTools> {
+  let d = anchors.get(context);
+  if (!d) {
+    d = (async () => {
+      const session = await context.newCDPSession(await context.newPage());
+      const registrations: DevTools['registrations'] = new Map();
+      session.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+        for (const r of e.registrations) registrations.set(r.registrationId, r);
+      });
+      await session.send('ServiceWorker.enable');
+      return { session, registrations };
+    })();
+    anchors.set(context, d);
+  }
+  return d;
+}
+
+/** The app's service worker, started again if the browser had stopped it. */
+async function appWorker(context: BrowserContext): Promise<Worker> {
+  const running = context.serviceWorkers().find((w) => w.url().endsWith('/sw.js'));
+  return running ?? context.waitForEvent('serviceworker', { predicate: (w) => w.url().endsWith('/sw.js'), timeout: 10_000 });
+}
+
+/** Delivers a push message to the app's worker, in the format the stand-in and Firebase send, and waits for its handling. */
+export async function deliverPushToWorker(app: { url: string; context: BrowserContext }, message: PushToSend): Promise<void> {
+  const { session, registrations } = await devTools(app.context);
+  const end = Date.now() + 10_000;
+  let registration: { registrationId: string } | undefined;
+  while (!(registration = [...registrations.values()].find((r) => r.scopeURL === `${app.url}/` && !r.isDeleted))) {
+    if (Date.now() > end) throw new Error('The app has no service worker');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await session.send('ServiceWorker.deliverPushMessage', {
+    origin: app.url,
+    registrationId: registration.registrationId,
+    data: JSON.stringify(webPushPayload(message)),
+  });
+  // The worker shows a notification or posts to the windows: let it finish.
+  await new Promise((r) => setTimeout(r, 500));
+}
+
+/** The notifications the app's worker shows now. */
+export async function shownNotifications(app: { context: BrowserContext }): Promise<Array<{ title: string; body: string }>> {
+  const worker = await appWorker(app.context);
+  return worker.evaluate(async () => {
+    const list = await (self as unknown as WorkerScope).registration.getNotifications();
+    return list.map((n) => ({ title: n.title, body: n.body }));
+  });
+}
+
+/** Taps the newest notification: its click event, dispatched to the worker, with the work it starts waited for. */
+export async function tapNotification(app: { context: BrowserContext }): Promise<void> {
+  const worker = await appWorker(app.context);
+  await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const list = await scope.registration.getNotifications();
+    const notification = list[list.length - 1];
+    if (!notification) throw new Error('No notification to tap');
+    const event = new scope.NotificationEvent('notificationclick', { notification });
+    // A constructed event refuses waitUntil: collect the work here instead.
+    const work: Array<Promise<unknown>> = [];
+    Object.defineProperty(event, 'waitUntil', { value: (p: Promise<unknown>) => work.push(p) });
+    scope.dispatchEvent(event);
+    await Promise.allSettled(work);
+  });
+}
+
+/** Whether the worker still keeps the message of a tap for the window it opens. */
+export async function launchMessageKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => !!(await (await caches.open('spikelens-push-launch')).match('/__push/launch')));
+}
+
+/**
+ * Makes the notification permission undecided, as on a phone where the grower
+ * has not been asked yet (headless Chromium denies it by default), and counts
+ * the app's requests for it from the next page load on.
+ */
+export async function countPermissionPrompts(app: { url: string; context: BrowserContext }): Promise<void> {
+  const { session } = await devTools(app.context);
+  await session.send('Browser.setPermission', { permission: { name: 'notifications' }, setting: 'prompt', origin: app.url });
+  await app.context.addInitScript(() => {
+    const w = window as unknown as { __permissionPrompts: number };
+    w.__permissionPrompts = 0;
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = (...args: Parameters<typeof Notification.requestPermission>) => {
+      w.__permissionPrompts++;
+      return ask(...args);
+    };
+  });
+}
+
+export async function permissionPrompts(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __permissionPrompts: number }).__permissionPrompts);
 }

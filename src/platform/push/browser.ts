@@ -1,7 +1,10 @@
 import type { Messaging } from 'firebase/messaging';
 import { firebaseApp, firebaseConfigured, type FirebaseWebConfig } from '../firebase/app';
 import type { NotificationAuthorization, PushMessage, PushMessaging } from './index';
+import { asWireMessage, toPushMessage } from './payload';
+import { notificationAuthorization as authorization, requestNotificationPermission } from './permission';
 import { StandinPushMessaging } from './standin';
+import { WorkerPushChannel } from './worker_channel';
 
 export interface BrowserPushOptions {
   provider: 'firebase' | 'standin' | 'none';
@@ -12,43 +15,31 @@ export interface BrowserPushOptions {
 
 /** The push channel the settings select; none at all when the selected one is not configured. */
 export function createBrowserPush(o: BrowserPushOptions): PushMessaging {
-  if (o.provider === 'standin' && o.standinUrl) return new StandinPushMessaging(o.standinUrl);
-  if (o.provider === 'firebase' && firebaseConfigured(o.firebase)) return new FirebasePushMessaging(o.firebase);
+  const worker = () => {
+    const channel = new WorkerPushChannel();
+    if ('serviceWorker' in navigator) channel.listen(navigator.serviceWorker);
+    return channel;
+  };
+  if (o.provider === 'standin' && o.standinUrl) return new StandinPushMessaging(o.standinUrl, worker());
+  if (o.provider === 'firebase' && firebaseConfigured(o.firebase)) return new FirebasePushMessaging(o.firebase, worker());
   return new NoPushMessaging();
 }
 
-function authorization(): NotificationAuthorization {
-  if (typeof Notification === 'undefined') return 'denied';
-  switch (Notification.permission) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'notDetermined';
-  }
-}
-
-async function requestNotificationPermission(): Promise<NotificationAuthorization> {
-  if (typeof Notification === 'undefined') return 'denied';
-  await Notification.requestPermission();
-  return authorization();
-}
-
-const toMessage = (p: { data?: Record<string, string>; notification?: { title?: string; body?: string } }): PushMessage => ({
-  data: { ...(p.data ?? {}) },
-  notification: p.notification ? { title: p.notification.title, body: p.notification.body } : undefined,
-});
+const toMessage = (p: unknown): PushMessage => toPushMessage(asWireMessage(p) ?? {});
 
 /**
  * Firebase Cloud Messaging through the JavaScript SDK, loaded on first use.
- * Background notifications are shown by the service worker; a tap on one
- * reaches this page as a "notification-clicked" message of the worker.
+ * The app's service worker reads Firebase's messages: it shows the
+ * notifications while no window is on show, passes the others to the SDK's
+ * foreground listener, and hands a tapped one to this page (see WorkerPushChannel).
  */
 export class FirebasePushMessaging implements PushMessaging {
   private messaging: Promise<Messaging> | undefined;
   private presentation = { alert: true, badge: true, sound: true };
-  constructor(private readonly config: FirebaseWebConfig) {}
+  constructor(
+    private readonly config: FirebaseWebConfig,
+    private readonly worker: WorkerPushChannel = new WorkerPushChannel(),
+  ) {}
 
   private load(): Promise<Messaging> {
     if (!this.messaging) {
@@ -115,18 +106,11 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   onMessageOpenedApp(listener: (m: PushMessage) => void): () => void {
-    if (!('serviceWorker' in navigator)) return () => undefined;
-    const onWorkerMessage = (e: MessageEvent) => {
-      const d = e.data as { isFirebaseMessaging?: boolean; messageType?: string } & Parameters<typeof toMessage>[0];
-      if (d?.isFirebaseMessaging && d.messageType === 'notification-clicked') listener(toMessage(d));
-    };
-    navigator.serviceWorker.addEventListener('message', onWorkerMessage);
-    return () => navigator.serviceWorker.removeEventListener('message', onWorkerMessage);
+    return this.worker.onOpened(listener);
   }
 
-  async getInitialMessage(): Promise<PushMessage | undefined> {
-    // On the web a tapped notification that opens the app arrives as an opened-app message.
-    return undefined;
+  getInitialMessage(): Promise<PushMessage | undefined> {
+    return this.worker.takeLaunchMessage();
   }
 }
 

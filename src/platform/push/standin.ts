@@ -1,35 +1,24 @@
 import type { NotificationAuthorization, PushMessage, PushMessaging } from './index';
 import { randomUuid } from '../device/browser';
-
-/** What the stand-in sends on its event stream. */
-interface StandinPushEvent {
-  /** "foreground": arrives while the app runs; "opened": a notification tapped in the background. */
-  kind?: 'foreground' | 'opened';
-  data?: Record<string, unknown>;
-  notification?: { title?: string; body?: string };
-}
+import { parseWireMessage, toPushMessage } from './payload';
+import { notificationAuthorization, requestNotificationPermission } from './permission';
+import { WorkerPushChannel } from './worker_channel';
 
 const INITIAL_WAIT_MS = 5000;
 
-function parse(text: string): PushMessage | undefined {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!raw || typeof raw !== 'object') return undefined;
-  const e = raw as StandinPushEvent;
-  const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(e.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-  return { data, notification: e.notification ? { title: e.notification.title, body: e.notification.body } : undefined };
-}
+const parse = (text: string): PushMessage | undefined => {
+  const m = parseWireMessage(text);
+  return m ? toPushMessage(m) : undefined;
+};
 
 /**
- * The push channel of the local stand-in: server-sent events, so that a test
- * can send a message to the running app. On connecting, the stream first
+ * The push channel of the local stand-in, so that a test can send a message
+ * to the running app: server-sent events in the push format, each with a
+ * "kind" ("foreground": arrives while the app runs, the default; "opened": a
+ * notification tapped in the background). On connecting, the stream first
  * sends an "initial" event: the message whose notification "started" the app,
- * or null.
+ * or null. Push messages delivered to the service worker reach the app as
+ * they would from Firebase (see WorkerPushChannel).
  */
 export class StandinPushMessaging implements PushMessaging {
   private source: EventSource | undefined;
@@ -39,7 +28,16 @@ export class StandinPushMessaging implements PushMessaging {
   private initial: Promise<PushMessage | undefined> | undefined;
   private resolveInitial: ((m: PushMessage | undefined) => void) | undefined;
 
-  constructor(private readonly url: string) {}
+  constructor(
+    private readonly url: string,
+    private readonly worker: WorkerPushChannel = new WorkerPushChannel(),
+  ) {
+    this.worker.onReceived((m) => this.emit(this.foreground, m));
+  }
+
+  private emit(listeners: Set<(m: PushMessage) => void>, m: PushMessage): void {
+    for (const l of [...listeners]) l(m);
+  }
 
   async start(): Promise<void> {
     if (this.source) return;
@@ -58,8 +56,8 @@ export class StandinPushMessaging implements PushMessaging {
     source.addEventListener('message', (e) => {
       const message = parse((e as MessageEvent<string>).data);
       if (!message) return;
-      const kind = (JSON.parse((e as MessageEvent<string>).data) as StandinPushEvent).kind ?? 'foreground';
-      for (const l of [...(kind === 'opened' ? this.opened : this.foreground)]) l(message);
+      const kind = (JSON.parse((e as MessageEvent<string>).data) as { kind?: string }).kind;
+      this.emit(kind === 'opened' ? this.opened : this.foreground, message);
     });
     // EventSource reconnects by itself after a network loss.
   }
@@ -68,11 +66,12 @@ export class StandinPushMessaging implements PushMessaging {
     return this.token;
   }
   async deleteToken(): Promise<void> {}
+  // The worker shows real notifications: the browser's permission holds.
   async authorizationStatus(): Promise<NotificationAuthorization> {
-    return 'authorized';
+    return notificationAuthorization();
   }
-  async requestPermission(): Promise<NotificationAuthorization> {
-    return 'authorized';
+  requestPermission(): Promise<NotificationAuthorization> {
+    return requestNotificationPermission();
   }
   async setForegroundPresentation(): Promise<void> {}
   onMessage(listener: (m: PushMessage) => void): () => void {
@@ -81,10 +80,15 @@ export class StandinPushMessaging implements PushMessaging {
   }
   onMessageOpenedApp(listener: (m: PushMessage) => void): () => void {
     this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    const fromWorker = this.worker.onOpened(listener);
+    return () => {
+      this.opened.delete(listener);
+      fromWorker();
+    };
   }
+  /** The message of a tapped notification that opened this window, else the stream's "initial" one. */
   async getInitialMessage(): Promise<PushMessage | undefined> {
     if (!this.initial) await this.start();
-    return this.initial;
+    return (await this.worker.takeLaunchMessage()) ?? this.initial;
   }
 }
