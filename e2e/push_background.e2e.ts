@@ -9,7 +9,7 @@ import {
   tapNotification,
   waitForWorkerControl,
 } from './support/app';
-import { useApp } from './support/harness';
+import { PHONE, useApp } from './support/harness';
 import { waitForHome } from './support/home_photo';
 import { onSignInScreen, signIn } from './support/sign_in';
 
@@ -35,7 +35,8 @@ describe('push messages in the background', () => {
     await waitForHome(page);
     await expect.poll(() => permissionPrompts(page)).toBe(1);
     await waitForWorkerControl(page);
-    await app.context.grantPermissions(['notifications'], { origin: app.url });
+    // Granting for the origin replaces its other permissions: keep the phone's.
+    await app.context.grantPermissions([...PHONE.permissions, 'notifications'], { origin: app.url });
   });
 
   it('with the app closed: the notification shows, its tap opens the app with the results badge at 1, once', async () => {
