@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeTestJpeg } from '../src/platform/image/js_codec';
 import { mintJwt } from './jwt';
 import { results, RESULT_DELETE_PATH, RESULT_DETAIL_PATH, RESULT_LIST_PATH, RESULT_PHOTO_PATH } from './results';
@@ -53,13 +53,13 @@ describe('the results module', () => {
 
   it('answers planned outcomes: "class", an error part, a result analysed only after a delay', async () => {
     await control('plan', { user, outcomes: ['class', 'corrupt'] });
-    await control('config', { user, readyAfterMs: 300 });
+    // Long enough that the two uploads and the first reads land before it on a loaded machine.
+    await control('config', { user, readyAfterMs: 3000 });
     await send('2021-05-03 9:5:7');
     await send('2021-05-03 9:5:8');
     expect((await list()).map((r) => r.code)).toEqual(['0', '0']);
     expect((await get(`${RESULT_DETAIL_PATH}/${user}/2021-05-03%209:5:7`)).status).toBe(404);
-    await new Promise((r) => setTimeout(r, 350));
-    expect((await list()).map((r) => r.code)).toEqual(['200', '415']);
+    await vi.waitFor(async () => expect((await list()).map((r) => r.code)).toEqual(['200', '415']), { timeout: 10_000, interval: 200 });
     expect(await (await get(`${RESULT_DETAIL_PATH}/${user}/2021-05-03%209:5:7`)).text()).toMatch(/<type>class<\/type>[\s\S]*<class1>/);
     expect(await (await get(`${RESULT_DETAIL_PATH}/${user}/2021-05-03%209:5:8`)).text()).toMatch(/<error>\s*<code>415<\/code>\s*<message>Immagine corrotta<\/message>/);
   });
