@@ -2,7 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { uploadsOf } from '../standin/upload';
 import { passCameraTutorial, passPreviewTutorial, takePicture, waitForCamera } from './support/camera';
 import { chooseStress, goToCamera } from './support/choices';
-import { mapTiles, markerBox, onNoService, onShow, register, riskMarker, seeResultButton, tileOf, tryTheApp, viewResult } from './support/guest';
+import {
+  guestResult,
+  mapTiles,
+  markerBox,
+  onNoService,
+  onShow,
+  register,
+  reloadResultButton,
+  riskMarker,
+  scriptGuestResults,
+  seeResultButton,
+  tileOf,
+  tryTheApp,
+  viewResult,
+} from './support/guest';
 import { useApp } from './support/harness';
 import { startPhoto, waitForHome } from './support/home_photo';
 import { openMenuEntry, openTab, selectedTab, title, waitForTitle } from './support/layout';
@@ -13,11 +27,16 @@ import { readSummary, sendFromSummary, waitForSent } from './support/summary';
 // Someone tries the app before registering: takes a photo as a guest, sends
 // it under the guest account, looks at the other tabs, and leaves.
 
+/** How long the stand-in takes to analyse a guest photo: longer than the five seconds before "Foto inviata". */
+const ANALYSIS_MS = 9000;
+
 describe('guest mode', () => {
   const app = useApp();
 
   it('takes a photo through the choices, the tutorials and the camera, and sends it as user "0"', async () => {
     const { page } = app;
+    // Its analysis takes a while: right after the send it is not ready yet.
+    await scriptGuestResults(app.url, ['det'], ANALYSIS_MS);
     await tryTheApp(page, app.url);
     await waitForHome(page);
     expect(await selectedTab(page)).toBe('photo');
@@ -50,6 +69,10 @@ describe('guest mode', () => {
     await viewResult(page);
     await waitForTitle(page, 'Risultato');
     expect(await selectedTab(page)).toBe('result');
+    // Not analysed yet: the reason, and the way to ask again.
+    expect(await guestResult(page)).toBe('error');
+    expect(await onShow(page).getByTestId('free-result-error').textContent()).toBe('Analisi non ancora disponibile, riprovare più tardi');
+    await reloadResultButton(page).waitFor();
   });
 
   it('while the result is still to be seen, the home offers only the way to it', async () => {
@@ -57,6 +80,27 @@ describe('guest mode', () => {
     await openTab(page, 'Foto');
     await seeResultButton(page).waitFor();
     expect(await onShow(page).getByTestId('home-start').count()).toBe(0);
+  });
+
+  it('"Ricarica risultato" once analysed shows the rectangles and the once-only notice; then the result is gone', async () => {
+    const { page } = app;
+    await openTab(page, 'Risultato');
+    const [u] = uploadsOf(app.standin);
+    await page.waitForTimeout(Math.max(0, u.at + ANALYSIS_MS + 500 - Date.now()));
+    await reloadResultButton(page).click();
+    expect(await guestResult(page)).toBe('result');
+    expect(await onShow(page).getByTestId('legend-entry').count()).toBeGreaterThan(0);
+    expect(await onShow(page).getByTestId('draw-rect').count()).toBeGreaterThan(0);
+    expect(await onShow(page).getByTestId('free-result-once').textContent()).toBe('È possibile visualizzare il risultato solo una volta.');
+    // The detail and the photo were asked for as user "0".
+    expect(app.standin.requests.some((r) => r.path.startsWith('/ArvenetWS4/api/download/j_analysis_result/0/'))).toBe(true);
+    // Seen once: the home offers a new photo, and the tab has no result any more.
+    await openTab(page, 'Foto');
+    await onShow(page).getByTestId('home-start').waitFor();
+    await openTab(page, 'Risultato');
+    expect(await guestResult(page)).toBe('none');
+    expect(await onShow(page).getByText('Nessun risultato disponibile.').count()).toBe(1);
+    expect(await reloadResultButton(page).count()).toBe(0);
   });
 
   it('the SPAD and alerts tabs invite to register; "Registrati" opens the sign-up screen', async () => {

@@ -69,3 +69,20 @@ export async function mapTiles(page: Page): Promise<{ loaded: number; missing: n
     };
   });
 }
+
+/** Scripts the stand-in's results of the guest ("0"): their outcomes and how long each takes to be analysed. */
+export async function scriptGuestResults(url: string, outcomes: string[], readyAfterMs: number): Promise<void> {
+  await fetch(`${url}/__standin/results/plan`, { method: 'POST', body: JSON.stringify({ user: '0', outcomes }) });
+  await fetch(`${url}/__standin/results/config`, { method: 'POST', body: JSON.stringify({ user: '0', readyAfterMs }) });
+}
+
+/** The guest result page's view: the result, its error (not analysed yet, …), or no result. */
+export async function guestResult(page: Page): Promise<'result' | 'error' | 'none'> {
+  const shown = onShow(page).locator('[data-testid="single-result-legend"], [data-testid="free-result-error"], [data-testid="free-result-none"]');
+  await shown.first().waitFor({ timeout: 30_000 });
+  if ((await onShow(page).getByTestId('single-result-legend').count()) > 0) return 'result';
+  return (await onShow(page).getByTestId('free-result-error').count()) > 0 ? 'error' : 'none';
+}
+
+/** "Ricarica risultato". */
+export const reloadResultButton = (page: Page) => onShow(page).getByTestId('free-result-reload');

@@ -12,6 +12,11 @@ export class PhotoRepo {
   /** The guest photo sent last whose result has not been shown yet. */
   pendingPhoto: Photo | undefined = undefined;
 
+  /** Its result has been shown: the guest may take a new photo. */
+  forgetPendingPhoto(): void {
+    this.pendingPhoto = undefined;
+  }
+
   /** The registered upload, with the session's access token as read now (the caller has passed the gate). */
   postPhoto(photo: Photo): Promise<string> {
     return this._provider().postPhoto(AuthRepo.token.accessToken, photo);

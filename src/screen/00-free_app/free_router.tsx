@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageRouteSpec } from '../../app_settings/keys';
 import { ItemRouteModel, type RouteSettings } from '../../model/route/item_route_model';
-import { EmptyPage } from '../widget/empty_page';
 import { lazyScreen } from '../widget/lazy_screen';
 
 // The guest app's route table. It lives with the screens (as the registered
@@ -20,6 +19,7 @@ const FreeWizardPreviewPhotoScreen = lazyScreen(() => photoScreens().then((m) =>
 const FreePreviewPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreePreviewPhotoScreen));
 const FreeSummaryPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeSummaryPhotoScreen));
 const FreeGreenCheckPhotoScreen = lazyScreen(() => photoScreens().then((m) => m.FreeGreenCheckPhotoScreen));
+const FreeHomeResultScreen = lazyScreen(() => import('../00-home_result/free_home_result_screen').then((m) => m.FreeHomeResultScreen));
 const FreeHomeRisksScreen = lazyScreen(() => import('../00-home_risk/free_home_risks_screen').then((m) => m.FreeHomeRisksScreen));
 const FreeHomeNoServiceScreen = lazyScreen(() =>
   import('../00-home_no_service/free_home_no_service_screen').then((m) => m.FreeHomeNoServiceScreen),
@@ -41,7 +41,7 @@ const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/spad/home', () => <FreeHomeNoServiceScreen />],
   ['/free_alerts/home', () => <FreeHomeNoServiceScreen />],
   ['/free_risk/home', () => <FreeHomeRisksScreen />],
-  ['/free_results/home', () => <EmptyPage title="Risultato" />],
+  ['/free_results/home', () => <FreeHomeResultScreen />],
 ];
 
 /** The screen of a guest route name, a new one at each call; any other name gives the guest photo home. */

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { Bloc } from '../../bloc/base/bloc';
+import { Registry, RegistryProvider } from '../../bloc/base/provider';
+import { FreeGetSuperset, FreeSupersetBloc, FreeSupersetState, FreeSupersetStatus } from '../../bloc/free/result/free_superset_bloc';
+import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
+import { FreeRouteSelectMainMenu } from '../../bloc/free/rout/free_route_event';
+import { PhotoRepo } from '../../data/repository/photo_repo';
+import { DateTime } from '../../app_utilities/date_time';
+import { Photo } from '../../model/photo/photo';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { EventSink } from '../../test_support/recorder';
+import { FreeHomeResultScreen } from './free_home_result_screen';
+
+/** The guest result holder with its states set by the test and its events recorded. */
+class Scripted extends Bloc<object, FreeSupersetState> {
+  readonly events: object[] = [];
+  constructor(initial = new FreeSupersetState()) {
+    super(initial);
+  }
+  override add(e: object): void {
+    this.events.push(e);
+  }
+  set(s: FreeSupersetState): void {
+    act(() => this.emitState(s));
+  }
+}
+
+let p: FakePlatform;
+let bloc: Scripted;
+let route: EventSink;
+let photoRepo: PhotoRepo;
+
+function show(initial?: FreeSupersetState) {
+  bloc = new Scripted(initial);
+  route = new EventSink();
+  const registry = new Registry()
+    .provideValue(AuthBloc, new EventSink() as unknown as AuthBloc)
+    .provideValue(FreeSupersetBloc, bloc as unknown as FreeSupersetBloc)
+    .provideValue(FreeRouteBloc, route as unknown as FreeRouteBloc)
+    .provideValue(PhotoRepo, photoRepo);
+  return render(
+    <RegistryProvider registry={registry}>
+      <FreeHomeResultScreen />
+    </RegistryProvider>,
+  );
+}
+
+const loading = () => new FreeSupersetState({ status: FreeSupersetStatus.loading });
+
+beforeEach(() => {
+  p = installFakePlatform();
+  photoRepo = new PhotoRepo();
+  photoRepo.pendingPhoto = new Photo({ file: '/docs/2024-03-05h07-08-09.jpg', dTime: DateTime.fromMilliseconds(0), user: '0' });
+});
+
+describe('FreeHomeResultScreen', () => {
+  it('asks once per visit for the pending photo, never again on a re-layout', async () => {
+    show();
+    expect(bloc.events).toHaveLength(1);
+    const [e] = bloc.events as FreeGetSuperset[];
+    expect([e.result.imgName, e.result.code]).toEqual(['/docs/2024-03-05h07-08-09.jpg', 0]);
+    await act(async () => p.system.resize(320, 700));
+    expect(bloc.events).toHaveLength(1);
+    expect(p.analytics.screens).toEqual(['FreeHomeResult']);
+  });
+
+  it('never draws what an earlier visit left: the busy view until its own request is under way', () => {
+    show(new FreeSupersetState({ status: FreeSupersetStatus.noResult }));
+    expect(screen.queryByText('Nessun risultato disponibile.')).toBeNull();
+    expect(screen.getByTestId('single-result-loading')).toBeInTheDocument();
+  });
+
+  it('not analysed yet: the reason, "Ricarica risultato" (the tab anew) and "Registrati"; the pending photo stays', () => {
+    show();
+    bloc.set(loading());
+    bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Analisi non ancora disponibile, riprovare più tardi' }));
+    expect(screen.getByTestId('free-result-error')).toHaveTextContent('Analisi non ancora disponibile, riprovare più tardi');
+    fireEvent.click(screen.getByRole('button', { name: 'Ricarica risultato' }));
+    expect(route.events).toEqual([new FreeRouteSelectMainMenu('result')]);
+    expect(screen.getByRole('button', { name: 'Registrati' })).toBeInTheDocument();
+    expect(photoRepo.pendingPhoto).toBeDefined();
+  });
+
+  it('a result that arrives is shown once: the pending photo is forgotten at once', () => {
+    show();
+    bloc.set(loading());
+    bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.success, analysis: { data: new FreeSupersetState().analysis.data, file: '/docs/x.jpg', width: 10, height: 10, orientation: 1 } }));
+    expect(photoRepo.pendingPhoto).toBeUndefined();
+    expect(screen.getByTestId('free-result-once')).toHaveTextContent('È possibile visualizzare il risultato solo una volta.');
+  });
+
+  it('no result: the once-only texts, and "Ricarica risultato" only while a photo is pending', () => {
+    photoRepo.pendingPhoto = undefined;
+    show();
+    bloc.set(loading());
+    bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.noResult }));
+    expect(screen.getByText('Nessun risultato disponibile.')).toBeInTheDocument();
+    expect(screen.getByText('È possibile visualizzare il risultato solo una volta.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Ricarica risultato' })).toBeNull();
+  });
+});
