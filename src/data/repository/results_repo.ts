@@ -1,8 +1,8 @@
 import { settings } from '../../app_settings/settings';
 import type { DateTime } from '../../app_utilities/date_time';
+import { decodeJson } from '../../app_utilities/json_shape';
 import { ResultsData } from '../../model/result/result';
 import { GeneralRequest } from '../layer/aa_general_request';
-import { FormatException } from '../layer/http_helper';
 import { ResultProvider } from '../layer/result_provider';
 import { AuthRepo } from './auth_repo';
 
@@ -15,13 +15,7 @@ export class ResultsRepo {
   /** The list in the service's order; a body that is not JSON is a FormatException, one of the wrong shape a TypeError. */
   async getResults(): Promise<ResultsData> {
     const text = await this.provider().getResults(AuthRepo.token.accessToken, AuthRepo.email);
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch (e) {
-      throw new FormatException(e instanceof Error ? e.message : String(e));
-    }
-    return ResultsData.fromJson(json);
+    return ResultsData.fromJson(decodeJson(text));
   }
 
   deleteResult(dTime: DateTime): Promise<void> {
