@@ -1,12 +1,12 @@
 import { NetworkError } from '../../platform/http';
 import { GeneralRequest } from './aa_general_request';
-import { ResponseBodyException, send } from './http_helper';
+import { CALL_TIMEOUT_MS, ResponseBodyException, send } from './http_helper';
 
 /**
  * The service may keep a call open without answering; past this the call fails
  * with a text the grower can read, so that no screen waits for good.
  */
-export const serviceCallTimeout = { ms: 30_000 };
+export const serviceCallTimeout = { ms: CALL_TIMEOUT_MS };
 
 export class ServiceTimeoutError extends Error {
   constructor() {

@@ -1,7 +1,7 @@
 import type { DateTime } from '../../app_utilities/date_time';
 import { xmlToParker } from '../../app_utilities/xml_parker';
 import { NetworkError } from '../../platform/http';
-import { captureTimeSegment, decodeBody, HttpException, joinUrl, pathSegment, send, type HttpResult } from './http_helper';
+import { CALL_TIMEOUT_MS, captureTimeSegment, decodeBody, HttpException, joinUrl, pathSegment, send, type HttpResult } from './http_helper';
 
 /** A call that ran out of time: its text is "TimeOut". */
 export class TimeOutException extends Error {
@@ -23,7 +23,7 @@ export type PhotoSize = 0 | 200;
  * header "Authorization", which is all the service reads of them.
  */
 export class SupersetProvider {
-  static timeoutMs = 30_000;
+  static timeoutMs = CALL_TIMEOUT_MS;
   /** The photo has no limit in the service's contract; a stalled download must still end. */
   static photoTimeoutMs = 60_000;
 
