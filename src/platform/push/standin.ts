@@ -54,10 +54,9 @@ export class StandinPushMessaging implements PushMessaging {
       this.resolveInitial = undefined;
     });
     source.addEventListener('message', (e) => {
-      const message = parse((e as MessageEvent<string>).data);
-      if (!message) return;
-      const kind = (JSON.parse((e as MessageEvent<string>).data) as { kind?: string }).kind;
-      this.emit(kind === 'opened' ? this.opened : this.foreground, message);
+      const wire = parseWireMessage((e as MessageEvent<string>).data);
+      if (!wire) return;
+      this.emit(wire.kind === 'opened' ? this.opened : this.foreground, toPushMessage(wire));
     });
     // EventSource reconnects by itself after a network loss.
   }
