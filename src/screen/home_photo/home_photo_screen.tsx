@@ -146,6 +146,26 @@ export function useHomeVisit(flow: PhotoFlow, visit: () => void): void {
   });
 }
 
+/**
+ * What a flow's photo home does, whichever tree it serves: the location check,
+ * the camera list, a failed preparation said, and on each visit the photo reset
+ * and the cameras listed (then `onVisit`).
+ */
+export function usePhotoHome(flow: PhotoFlow, onVisit?: () => void) {
+  const { postBloc, routeBloc } = useFlowBlocs(flow);
+  const cameraBloc = useFlowCameras(flow);
+  const { cameras } = useBlocState(cameraBloc);
+  const vp = useViewPort();
+  const gpsEnabled = useGpsCheck();
+  const once = useOncePerVisit(routeBloc);
+  usePreparationErrorSnackBar(postBloc, routeBloc);
+  useHomeVisit(flow, () => {
+    startPhotoVisit(flow, postBloc, cameraBloc, vp.width);
+    onVisit?.();
+  });
+  return { postBloc, routeBloc, cameras, gpsEnabled, once };
+}
+
 /** The welcome, the link to the product site, the two warnings, and the home's button below. */
 export function HomeContent({ gpsEnabled, cameras, children }: { gpsEnabled: boolean; cameras: readonly unknown[]; children: ReactNode }) {
   const vp = useViewPort();
@@ -186,21 +206,10 @@ export function startFlow(flow: PhotoFlow, postBloc: PhotoFlowBloc<object, PostS
 }
 
 export function HomePhotoView() {
-  const { postBloc, routeBloc } = useFlowBlocs(photoFlow);
-  const cameraBloc = useFlowCameras(photoFlow);
   const authBloc = useProvided(AuthBloc);
-  const { cameras } = useBlocState(cameraBloc);
-  const vp = useViewPort();
-  const gpsEnabled = useGpsCheck();
+  // Each visit also keeps the push token registered.
+  const { postBloc, routeBloc, cameras, gpsEnabled, once } = usePhotoHome(photoFlow, () => void checkFirebaseToken(authBloc));
   const [limitDialog, setLimitDialog] = useState(false);
-  const once = useOncePerVisit(routeBloc);
-  usePreparationErrorSnackBar(postBloc, routeBloc);
-
-  // Each visit: reset the photo, keep the push token registered, list the cameras.
-  useHomeVisit(photoFlow, () => {
-    startPhotoVisit(photoFlow, postBloc, cameraBloc, vp.width);
-    void checkFirebaseToken(authBloc);
-  });
 
   const limit = offlineLimitReached();
   const enabled = cameras.length > 0 && gpsEnabled;
