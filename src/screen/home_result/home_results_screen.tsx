@@ -28,7 +28,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { ImageWithRectList } from '../widget/image_with_rect_list';
 import { ListFrame, useListErrorSnackBar, useListFontScale } from '../widget/list_frame';
 import { LoadingLogo } from '../widget/loading_logo';
-import { useScreenNameEveryBuild } from '../widget/use_screen_name';
+import { RequestingPage } from '../widget/white_page';
 import { codeMessage, getImageFromCode, NOT_OPENING_CODE } from './code_messages';
 
 const GREY = argb(0xffa6a6a6);
@@ -54,11 +54,10 @@ const singleRoute = new ItemRouteModel({ routeSettings: { name: '/results/home/s
 /** "/results/home": the user's analysed photos, newest first, reloaded each time the page is shown. */
 export function HomeResultsScreen() {
   const resultsBloc = useProvided(ResultsBloc);
-  useScreenNameEveryBuild('ResultsList', () => resultsBloc.add(new ResultsGet()));
   return (
-    <Box data-testid="home-results" sx={{ height: '100%', bgcolor: AppColors.white, p: '5px', display: 'flex', flexDirection: 'column' }}>
+    <RequestingPage name="ResultsList" onBuild={() => resultsBloc.add(new ResultsGet())} testId="home-results">
       <HomeResultsView />
-    </Box>
+    </RequestingPage>
   );
 }
 
