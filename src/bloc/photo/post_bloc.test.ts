@@ -508,6 +508,18 @@ describe('sending the queue', () => {
     expect(DbRepo.photosLength).toBe(0);
   });
 
+  it('a lock that cannot be had ends in the error, then neutral 5 seconds later, nothing sent', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await queue(1);
+    vi.spyOn(p.locks, 'request').mockRejectedValueOnce(new Error('lock refused'));
+    await run(new SendMultipleData());
+    expect([bloc.state.status, bloc.state.percentageLoading]).toEqual([PhotoStatus.error, 0]);
+    await finish();
+    expect(bloc.state.status).toBe(PhotoStatus.unknown);
+    expect(ctx.standin.requests.filter((r) => r.path === UPLOAD_PATH)).toHaveLength(0);
+    expect(await queueRows()).toHaveLength(1);
+  });
+
   it('an empty queue: loading at 0.0, then 3 seconds later neutral at 1.0', async () => {
     await run(new SendMultipleData());
     expect([bloc.state.status, bloc.state.percentageLoading]).toEqual([PhotoStatus.loading, 0]);

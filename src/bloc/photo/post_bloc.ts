@@ -174,7 +174,12 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
     emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading, percentageLoading: 0.0 }));
     // One sync at a time across the tabs of the app: a second one waits, then finds
     // only what the first left queued, so no photo reaches the service twice.
-    await platform().locks.request(SYNC_LOCK, () => this._syncQueue(start, emit));
+    try {
+      await platform().locks.request(SYNC_LOCK, () => this._syncQueue(start, emit));
+    } catch (error) {
+      // The lock itself could not be had: the sync never started, and the screen must not stay at loading.
+      await this._syncFailed(start, emit, error, 0.0);
+    }
   }
 
   private async _syncQueue(start: PostState, emit: Emitter<PostState>): Promise<void> {
@@ -201,15 +206,18 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
       await delay(platform().clock, 3000);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown, percentageLoading: 1.0 }));
     } catch (error) {
-      const text = errorText(error);
-      console.log(`POST Error: ${text}`);
       // The progress reached, never a full ring left over from an earlier sync.
-      const reached = total > 0 ? done / total : 0.0;
-      emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.error, error: text, percentageLoading: reached }));
-      if (text.includes('Unauthorized')) this._addAuth(new AuthLogoutWithError());
-      await delay(platform().clock, 5000);
-      emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown, percentageLoading: reached }));
+      await this._syncFailed(start, emit, error, total > 0 ? done / total : 0.0);
     }
+  }
+
+  private async _syncFailed(start: PostState, emit: Emitter<PostState>, error: unknown, reached: number): Promise<void> {
+    const text = errorText(error);
+    console.log(`POST Error: ${text}`);
+    emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.error, error: text, percentageLoading: reached }));
+    if (text.includes('Unauthorized')) this._addAuth(new AuthLogoutWithError());
+    await delay(platform().clock, 5000);
+    emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown, percentageLoading: reached }));
   }
 }
 
