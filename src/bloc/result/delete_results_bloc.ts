@@ -54,21 +54,22 @@ export class DeleteResultsBloc extends Bloc<DeleteResultsEvent, DeleteResultsSta
 
   private async _mapDeleteElements(emit: Emitter<DeleteResultsState>): Promise<void> {
     const s = this.state;
+    const current = this.stillCurrent();
     emit(s.copyWith(DeleteResultsStatus.loading));
     try {
       await passGate(() => this.authRepo.checkToken());
       if (AuthRepo.token.accessToken === '') {
-        this.authBloc.add(new AuthLogout());
+        if (current()) this.authBloc.add(new AuthLogout());
         this._mapResetList(emit);
         return;
       }
       for (const t of s.deleteList) await new ResultsRepo().deleteResult(t);
-      this.resultsBloc.add(new ResultsGet());
+      if (current()) this.resultsBloc.add(new ResultsGet());
       this._mapResetList(emit);
     } catch (e) {
       emit(s.copyWith(DeleteResultsStatus.error, { error: resultFailureText(e) }));
       // The results deleted before the failure are gone on the service: the list must show it.
-      this.resultsBloc.add(new ResultsGet());
+      if (current()) this.resultsBloc.add(new ResultsGet());
       await delay(platform().clock, DELETE_ERROR_MS);
       this._mapResetList(emit);
     }

@@ -151,6 +151,19 @@ describe('ResultsBloc', () => {
     }
   });
 
+  it('a late refusal of a load cut off by a reset signs nobody out', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fail({ path: `${RESULT_LIST_PATH}/*`, status: 401, body: 'unauthorized', delayMs: 200, times: 1 });
+    const auth = new Sink();
+    const bloc = new ResultsBloc(auth);
+    bloc.add(new ResultsGet());
+    await until(() => bloc.state.status === ResultsStatus.loading);
+    bloc.reset();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(bloc.state).toEqual(new ResultsState());
+    expect(auth.events).toEqual([]);
+  });
+
   it('lists a result without a capture time last', async () => {
     fail({ path: `${RESULT_LIST_PATH}/*`, status: 200, contentType: 'application/json', body: '[{"imgname": "a.jpg"}, {"imgname": "b.jpg", "dtime": "2021-05-01 09:00:00"}]' });
     const bloc = new ResultsBloc(new Sink());

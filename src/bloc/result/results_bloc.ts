@@ -32,11 +32,12 @@ export class ResultsBloc extends Bloc<ResultsEvent, ResultsState> {
 
   private async _mapResultsGet(emit: Emitter<ResultsState>): Promise<void> {
     const s = this.state;
+    const current = this.stillCurrent();
     emit(s.copyWith(ResultsStatus.loading));
     try {
       await passGate(() => this.authRepo.checkToken());
       if (AuthRepo.token.accessToken === '') {
-        this.authBloc.add(new AuthLogout());
+        if (current()) this.authBloc.add(new AuthLogout());
         emit(s.copyWith(ResultsStatus.unknown));
         return;
       }
@@ -51,7 +52,7 @@ export class ResultsBloc extends Bloc<ResultsEvent, ResultsState> {
       console.log(`ResultsBloc GetResults Error: ${errorText(e)}`);
       const text = resultFailureText(e);
       emit(s.copyWith(ResultsStatus.error, { error: text }));
-      if (text.includes('unauthorized')) this.authBloc.add(new AuthLogoutWithError());
+      if (text.includes('unauthorized') && current()) this.authBloc.add(new AuthLogoutWithError());
       await delay(platform().clock, RESULTS_ERROR_MS);
       emit(s.copyWith(ResultsStatus.unknown, { data: new ResultsData([]), error: '' }));
     }

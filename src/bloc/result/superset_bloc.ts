@@ -37,11 +37,12 @@ export class SupersetBloc extends Bloc<SupersetEvent, SupersetState> {
 
   private async _mapGetSuperset(e: GetSuperset, emit: Emitter<SupersetState>): Promise<void> {
     const s = this.state;
+    const current = this.stillCurrent();
     emit(s.copyWith(SupersetStatus.loading, { result: e.result, error: '' }));
     try {
       await passGate(() => this.authRepo.checkToken());
       if (AuthRepo.token.accessToken === '') {
-        this.authBloc.add(new AuthLogout());
+        if (current()) this.authBloc.add(new AuthLogout());
         emit(s.copyWith(SupersetStatus.unknown, { result: e.result, error: '' }));
         return;
       }
