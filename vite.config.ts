@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -17,7 +17,7 @@ function withEntry(id: string, info: (id: string) => { isEntry: boolean; importe
   return result;
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -55,6 +55,8 @@ export default defineConfig({
   ],
   // The app's own bundles go under /static; /assets holds the images and animations.
   build: {
+    // The stories' build (with their handle) never goes where the release is served from and shipped.
+    outDir: loadEnv(mode, import.meta.dirname, 'VITE_').VITE_TEST_HOOKS === '1' ? 'dist-test' : 'dist',
     target: 'es2022',
     sourcemap: true,
     assetsDir: 'static',
@@ -71,4 +73,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { precachedPaths, waitForWorkerControl } from './support/app';
-import { useApp } from './support/harness';
+import { testBuildDir, useApp } from './support/harness';
 
 // The installable app: it loads cleanly, opens again with no network once it
 // has been opened, and keeps the offline photo queue across reloads.
@@ -21,7 +21,7 @@ type Hooks = {
 
 /** Every file of the build a page can ask for: all but the worker itself, the source maps, the .woff fallbacks and any precompressed copy. */
 function builtFiles(): string[] {
-  const dist = process.env.SPIKELENS_DIST ?? resolve(import.meta.dirname, '..', 'dist');
+  const dist = testBuildDir();
   return readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => '/' + relative(dist, join(e.parentPath, e.name)))

@@ -41,7 +41,9 @@ setPlatform(
 // Errors a state holder's handler does not catch.
 setBlocErrorHook((error) => record(error, 'bloc'));
 
-if (s.testHooks) {
+// The value itself rather than the settings' `testHooksBuild`: only then does a release build also leave out
+// the handle's own file (the bundler keeps a dynamic import's file if the import is dropped late).
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./test_hooks').then((m) => m.installTestHooks(window as unknown as Record<string, unknown>));
   // The shell's own handle for the stories: open a page by its route name.
   (window as unknown as Record<string, unknown>).__spikelensShell = {

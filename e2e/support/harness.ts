@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
@@ -32,6 +32,13 @@ export interface AppOptions {
   args?: string[];
 }
 
+/** The test build the stories serve: `npm run build:test` writes it (SPIKELENS_DIST names another). */
+export function testBuildDir(): string {
+  const dir = process.env.SPIKELENS_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist-test');
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No test build in ${dir}: run \`npm run build:test\` first`);
+  return dir;
+}
+
 export function useApp(options: AppOptions = {}): AppHarness {
   const h = { consoleErrors: [] as string[], failedRequests: [] as string[] } as AppHarness;
   let profile = '';
@@ -53,7 +60,7 @@ export function useApp(options: AppOptions = {}): AppHarness {
   };
   beforeAll(async () => {
     h.standin = new Standin({
-      distDir: process.env.SPIKELENS_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist'),
+      distDir: testBuildDir(),
       staticCacheControl: options.staticCacheControl,
     });
     for (const m of modules) h.standin.use(m);

@@ -39,9 +39,13 @@ export interface Settings {
   analyticsEndpoint: string;
   appVersion: string;
   appBuildNumber: string;
-  /** Exposes a few internals on window for the end-to-end stories (never in a release build). */
-  testHooks: boolean;
 }
+
+/**
+ * A build for the end-to-end stories (VITE_TEST_HOOKS=1): it exposes a few internals on window. Read as
+ * the build writes the value in, a constant, so that a release build leaves that code out altogether.
+ */
+export const testHooksBuild: boolean = import.meta.env.VITE_TEST_HOOKS === '1';
 
 /**
  * The settings from build-time variables. An empty value takes the default,
@@ -80,7 +84,6 @@ export function readSettings(env: Env): Settings {
     analyticsEndpoint: unlessEmpty('VITE_ANALYTICS_ENDPOINT', '/__standin/analytics'),
     appVersion: pick('VITE_APP_VERSION', '1.0.0'),
     appBuildNumber: pick('VITE_APP_BUILD_NUMBER', '1'),
-    testHooks: pick('VITE_TEST_HOOKS', '') === '1',
   };
 }
 

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 import type { PageRouteSpec } from '../../app_settings/keys';
-import { settings as appSettings } from '../../app_settings/settings';
+import { testHooksBuild } from '../../app_settings/settings';
 import { ItemRouteModel, type RouteSettings } from '../../model/route/item_route_model';
 import { lazyScreen, type LazyScreen } from '../widget/lazy_screen';
 
@@ -72,7 +72,7 @@ function ThrowingScreen(): never {
 /** The screen of a route name, a new one at each call; any other name, or none, gives the photo home. */
 export function generateWidget(settings: RouteSettings | undefined): ReactNode {
   const name = settings?.name;
-  if (name === THROWING_ROUTE && appSettings().testHooks) return <ThrowingScreen />;
+  if (name === THROWING_ROUTE && testHooksBuild) return <ThrowingScreen />;
   const row = table.find(([n]) => n === name);
   return (row ? row[1] : homePhoto)();
 }
