@@ -50,6 +50,8 @@ describe('sign-in and session', () => {
 
   it('opens the disclaimer sheet', async () => {
     const { page } = app;
+    await page.goto(app.url);
+    await onSignInScreen(page);
     await openDisclaimer(page);
     expect(await page.getByTestId('disclaimer_sheet').getByText('DISCLAIMER').isVisible()).toBe(true);
     const box = await page.getByTestId('disclaimer_sheet').boundingBox();
@@ -60,6 +62,8 @@ describe('sign-in and session', () => {
 
   it('the back key and a drag down close the sheet, leaving the sign-in screen on show', async () => {
     const { page } = app;
+    await page.goto(app.url);
+    await onSignInScreen(page);
     await openDisclaimer(page);
     await goBack(page);
     await disclaimerSheet(page).waitFor({ state: 'hidden' });

@@ -70,8 +70,22 @@ export async function tabTo(page: Page, testId: string, max = 30): Promise<boole
   return false;
 }
 
-/** A finger drags the disclaimer sheet down by its handle. */
+/**
+ * Waits until the sheet has slid in and rests at its open place. The drawer stays
+ * mounted between openings, so it counts as visible while still translated below the
+ * screen: a finger put on the handle then would touch nothing.
+ */
+export async function sheetAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const paper = document.querySelector<HTMLElement>('[data-testid="disclaimer_sheet"]');
+    if (!paper || paper.getAnimations().length > 0) return false;
+    return new DOMMatrix(getComputedStyle(paper).transform).f === 0;
+  });
+}
+
+/** A finger drags the disclaimer sheet down by its handle, one move a frame. */
 export async function dragSheetDown(page: Page, by = 400): Promise<void> {
+  await sheetAtRest(page);
   const box = await page.getByTestId('disclaimer_handle').boundingBox();
   if (!box) throw new Error('no sheet handle');
   const x = box.x + box.width / 2;
@@ -80,10 +94,12 @@ export async function dragSheetDown(page: Page, by = 400): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 10 }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 export const disclaimerSheet = (page: Page) => page.getByTestId('disclaimer_sheet');
