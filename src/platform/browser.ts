@@ -1,7 +1,7 @@
 import { CollectorAnalytics } from './analytics/browser';
 import { BrowserAppInfo } from './app_info/browser';
 import { BrowserAppWorker } from './app_worker/browser';
-import { BrowserCameras } from './camera/browser';
+import { CamerasOnFirstUse } from './camera/on_first_use';
 import { BrowserImageTool } from './image/browser';
 import { BrowserLocation } from './location/browser';
 import { HistoryBackButton } from './back/browser';
@@ -51,7 +51,7 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     push: createBrowserPush(o.push ?? { provider: 'none' }),
     back: new HistoryBackButton(),
     http: new FetchTransport(),
-    camera: new BrowserCameras(),
+    camera: new CamerasOnFirstUse(() => import('./camera/browser').then((m) => new m.BrowserCameras())),
     location: new BrowserLocation(),
     image: new BrowserImageTool(),
     sqlite: new BrowserSqlite(),

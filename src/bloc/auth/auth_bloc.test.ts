@@ -85,6 +85,21 @@ describe('AuthInit', () => {
     expect(AuthRepo.initialized).toBe(true);
   });
 
+  it('a restore with a session opens the photo database itself when nothing has yet, and counts the queue from it', async () => {
+    await storeSession();
+    await queuePhotos(2);
+    // A new process: the file is there, the database not yet opened.
+    DbRepo.database = undefined;
+    DbRepo.photosLength = 0;
+    bloc.add(new AuthInit());
+    await waiting();
+    await p.clock.advance(4000);
+    await bloc.idle();
+    expect(DbRepo.database).toBeDefined();
+    expect(DbRepo.photosLength).toBe(2);
+    expect(seen).toEqual([[AuthStatus.authenticatedSync, '', 4000]]);
+  });
+
   const slowRenewal = () =>
     ctx.standin.failures.push({ path: '/ArvenetWS4/api/authentication/refresh', delayMs: 150, times: 1 } as never);
 

@@ -16,6 +16,7 @@ export type Token<T> = abstract new (...args: any[]) => T;
 export class Registry {
   private readonly factories = new Map<unknown, () => unknown>();
   private readonly instances = new Map<unknown, unknown>();
+  private readonly included = new Set<(registry: Registry) => void>();
   readonly order: unknown[] = [];
 
   provide<T>(token: Token<T>, factory: () => T): this {
@@ -27,6 +28,18 @@ export class Registry {
   provideValue<T>(token: Token<T>, value: T): this {
     this.instances.set(token, value);
     this.order.push(token);
+    return this;
+  }
+
+  /**
+   * Runs `entries` on this registry the first time it is given: a screen tree adds the
+   * state holders only it uses when it is first shown, so their code comes with the tree.
+   */
+  include(entries: (registry: Registry) => void): this {
+    if (!this.included.has(entries)) {
+      this.included.add(entries);
+      entries(this);
+    }
     return this;
   }
 
@@ -59,6 +72,11 @@ export function useRegistry(): Registry {
   const r = useContext(RegistryContext);
   if (!r) throw new Error('No RegistryProvider above this screen');
   return r;
+}
+
+/** Adds a screen tree's own entries (once per registry) before the tree looks them up. */
+export function useIncluded(entries: (registry: Registry) => void): void {
+  useRegistry().include(entries);
 }
 
 /** The provided instance for a class (state holder or repository). */

@@ -1,5 +1,5 @@
 import { errorText } from '../../data/layer/http_helper';
-import { analysisTexts } from '../../data/repository/superset_repo';
+import { analysisTexts } from '../../data/repository/analysis_texts';
 import { NetworkError } from '../../platform/http';
 
 export const resultTexts = {

@@ -107,15 +107,23 @@ describe('DbRepo opening', () => {
     expect(await fileRows(p)).toHaveLength(2);
   });
 
-  it('prints the failure of an operation run before initDB', async () => {
+  it('opens the database itself when an operation comes before any initDB, once for all of them', async () => {
+    const [inserted] = await Promise.all([new DbRepo().insertPhotoDb(photo()), new DbRepo().getPhotosDbByUser('a@x.it')]);
+    const first = DbRepo.database;
+    expect(inserted).toBe(true);
+    expect(await new DbRepo().getPhotosDbByUser('a@x.it')).toHaveLength(1);
+    expect(DbRepo.database).toBe(first);
+    expect(await fileRows(p)).toHaveLength(1);
+    expect(printed()).toEqual([]);
+  });
+
+  it('prints the failure of an operation whose opening fails, and the next operation opens again', async () => {
+    const lookup = vi.spyOn(p.fs, 'databasesDirectory').mockRejectedValueOnce(new Error('no storage'));
     expect(await new DbRepo().insertPhotoDb(photo())).toBe(false);
-    expect(await new DbRepo().getPhotosDbByUser('a@x.it')).toEqual([]);
-    expect(await new DbRepo().deletePhotoById(1)).toBe(0);
-    expect(printed()).toEqual([
-      expect.stringMatching(/^ERRORE insertPhotoDb .+/),
-      expect.stringMatching(/^ERRORE getPhotosDbByUser .+/),
-      expect.stringMatching(/^ERRORE deletePhotoById .+/),
-    ]);
+    expect(printed()).toEqual(['ERRORE InitDB Exception: no storage', expect.stringMatching(/^ERRORE insertPhotoDb .+/)]);
+    lookup.mockRestore();
+    expect(await new DbRepo().insertPhotoDb(photo())).toBe(true);
+    expect(await new DbRepo().getPhotosDbByUser('a@x.it')).toHaveLength(1);
   });
 
   it('prints "ERRORE InitDB " when the databases directory cannot be found, and a later initDB opens', async () => {

@@ -113,7 +113,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * make a fresh DbRepo for each call; the state is class-wide.
  */
 export class DbRepo {
-  /** The pending opening of the database; absent until `initDB` has started it. */
+  /** The pending opening of the database; absent until `initDB` (or the first operation) has started it. */
   static database?: Promise<PhotoDatabase>;
   /** Queued photos of the current user as last counted. */
   static photosLength = 0;
@@ -202,11 +202,15 @@ export class DbRepo {
     });
   }
 
-  /** Waits for the opening, runs op in its turn; any error is printed and yields `failed`. */
+  /**
+   * Waits for the opening (started here when none has been: the engine is loaded only
+   * once the queue is first needed), runs op in its turn; any error is printed and yields `failed`.
+   */
   private static async run<T>(name: string, failed: T, op: (db: PhotoDatabase) => Promise<T>): Promise<T> {
+    if (!DbRepo.database) await new DbRepo().initDB();
     const opening = DbRepo.database;
     try {
-      if (!opening) throw new Error('The photo database has not been opened (initDB)');
+      if (!opening) throw new Error('The photo database could not be opened (initDB)');
       const db = await opening;
       const turn = DbRepo.queue.then(() => op(db));
       DbRepo.queue = turn.catch(() => undefined);

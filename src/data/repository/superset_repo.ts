@@ -8,6 +8,7 @@ import { NetworkError } from '../../platform/http';
 import type { ImageOrientation } from '../../platform/image';
 import { errorText, HttpException, joinUrl } from '../layer/http_helper';
 import { SupersetProvider, TimeOutException } from '../layer/superset_provider';
+import { analysisTexts } from './analysis_texts';
 import { devicePhotoPath, downloadPath } from './result_files';
 
 /** Who asks: the access token sent as it is and the user of the paths ("0" for the guest). */
@@ -39,16 +40,7 @@ export class AnalysisException extends Error {
   }
 }
 
-export const analysisTexts = {
-  noTime: 'Questo risultato non ha una data di scatto e non può essere aperto',
-  notReady: 'Analisi non ancora disponibile, riprovare più tardi',
-  timeOut: 'Il servizio non risponde, riprovare più tardi',
-  offline: 'Servizio non raggiungibile, controllare la connessione',
-  unreadable: 'Risposta del servizio non leggibile',
-  noPhoto: 'Foto non disponibile, riprovare più tardi',
-  badPhoto: 'Foto non leggibile',
-  refused: (reason: string) => `Analisi non disponibile: ${reason}`,
-} as const;
+export { analysisTexts };
 
 /** The grower's text for a failure of the detail request. */
 function detailFailure(e: unknown): AnalysisException {

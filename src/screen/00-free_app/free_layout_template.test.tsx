@@ -15,6 +15,7 @@ import { Photo } from '../../model/photo/photo';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { installFakePlatform } from '../../platform/fake';
 import { buildRegistry, resetAppScreenForTests } from '../app/app_screen';
+import { guestHolders } from '../app/holders/guest';
 import { resetAppClosedForTests } from '../app/app_lifecycle';
 import { PageNavigator } from '../widget/navigator/page_navigator';
 import { FreeLayoutTemplate } from './free_layout_template';
@@ -55,7 +56,7 @@ beforeEach(() => {
   const authBloc = new AuthBloc();
   authEvents = [];
   vi.spyOn(authBloc, 'add').mockImplementation((e) => void authEvents.push(e));
-  registry = buildRegistry(authBloc);
+  registry = buildRegistry(authBloc).include(guestHolders);
   routeBloc = registry.get(FreeRouteBloc);
   setBlocErrorHook((e) => {
     throw e;

@@ -1,4 +1,6 @@
+import { useIncluded } from '../../bloc/base/provider';
 import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
+import { guestHolders } from '../app/holders/guest';
 import { FreeBottomNavBar } from '../00-widget/scaffold/free_bottom_nav_bar';
 import { FreeScaffoldAppBar } from '../00-widget/scaffold/free_scaffold_app_bar';
 import { CloseAppDialog } from '../layout/layout_dialogs';
@@ -16,5 +18,6 @@ const spec: LayoutSpec = {
 
 /** The frame of the guest app, shown while the session status is free_app. */
 export function FreeLayoutTemplate() {
+  useIncluded(guestHolders);
   return <LayoutFrame spec={spec} />;
 }

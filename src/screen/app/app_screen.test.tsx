@@ -22,6 +22,9 @@ import { SpadRepo } from '../../data/repository/spad_repo';
 import { installFakePlatform } from '../../platform/fake';
 import type { PushMessage } from '../../platform/push';
 import { App, appLevel, buildRegistry, resetAppScreenForTests } from './app_screen';
+import { guestHolders } from './holders/guest';
+import { registeredHolders } from './holders/registered';
+import { signUpHolders } from './holders/sign_up';
 import { initFirebaseMess } from './init_firebase_mess';
 
 let p: ReturnType<typeof installFakePlatform>;
@@ -39,51 +42,59 @@ async function flush(ms = 0) {
 }
 
 describe('the root', () => {
-  it('makes each state holder on first use, hands out the ones made already, shares the app-level repositories', () => {
+  it('makes the root holders with the root; each tree adds its own once, made on first use, sharing the repositories', () => {
     const authBloc = new AuthBloc();
     const r = buildRegistry(authBloc);
     expect(r.get(AuthBloc)).toBe(authBloc);
     expect(r.isMade(RouteBloc)).toBe(true);
+    expect(r.isMade(ResultsBloc)).toBe(true);
+    expect(r.get(FreeRouteBloc)).toBe(appLevel.freeRouteBloc);
+    // The trees' holders are not known until a tree is first shown.
+    for (const c of [CameraBloc, PostBloc, SignUpBloc, SpadBloc, FreePostBloc, PhotoRepo, SpadRepo]) expect(r.has(c)).toBe(false);
+    r.include(registeredHolders).include(signUpHolders).include(guestHolders);
     for (const c of [CameraBloc, PostBloc, SignUpBloc, SpadBloc, PhotoRepo, SpadRepo]) expect(r.isMade(c)).toBe(false);
     const post = r.get(PostBloc);
     expect(post).toBe(r.get(PostBloc));
     expect(post.photoRepo).toBe(r.get(PhotoRepo));
     expect(post.routeBloc).toBe(r.get(RouteBloc));
-    expect(r.get(SpadBloc).spadRepo).toBe(appLevel.spadRepo);
-    expect(appLevel.spadRepo.phaseId).toBe(0);
+    expect(r.get(SpadBloc).spadRepo).toBe(r.get(SpadRepo));
+    expect(r.get(SpadRepo).phaseId).toBe(0);
     expect(r.isMade(CameraBloc)).toBe(false);
     // The guest holders share the app-level session repository, photo repository and guest navigation.
     const free = r.get(FreePostBloc);
     expect(free.authRepo).toBe(appLevel.authRepo);
     expect(free.photoRepo).toBe(r.get(PhotoRepo));
     expect(free.freeRouteBloc).toBe(r.get(FreeRouteBloc));
-    expect(r.get(FreeRouteBloc)).toBe(appLevel.freeRouteBloc);
+    // A tree shown again adds nothing twice: the instances made stay.
+    r.include(registeredHolders).include(guestHolders);
+    expect(r.get(PostBloc)).toBe(post);
+    expect(r.get(FreePostBloc)).toBe(free);
     expect(r.order.map((t) => (t as { name: string }).name)).toEqual([
       'AuthBloc',
       'RouteBloc',
+      'ResultsBloc',
+      'FreeRouteBloc',
+      'PhotoRepo',
+      'SpadRepo',
       'CameraBloc',
       'PostBloc',
-      'ResultsBloc',
       'AlertsBloc',
       'ModelsBloc',
       'SettingAlertBloc',
       'SupersetBloc',
       'DeleteResultsBloc',
-      'SignUpBloc',
       'SpadBloc',
-      'FreeRouteBloc',
+      'SignUpBloc',
       'FreeCameraBloc',
       'FreePostBloc',
       'FreeRiskBloc',
       'FreeSupersetBloc',
-      'PhotoRepo',
-      'SpadRepo',
     ]);
   });
 
   it('the end of the session resets the made risk, alert and setting state holders, and makes none', async () => {
     const authBloc = new AuthBloc();
-    const r = buildRegistry(authBloc);
+    const r = buildRegistry(authBloc).include(registeredHolders);
     const models = vi.spyOn(r.get(ModelsBloc), 'reset');
     const alerts = vi.spyOn(r.get(AlertsBloc), 'reset');
     expect(r.get(ModelsBloc).authBloc).toBe(authBloc);
@@ -96,7 +107,7 @@ describe('the root', () => {
 
   it('hands the deletion state holder the one result-list holder, made with the root, and resets the result holders when the session ends', async () => {
     const authBloc = new AuthBloc();
-    const r = buildRegistry(authBloc);
+    const r = buildRegistry(authBloc).include(registeredHolders);
     expect(r.isMade(ResultsBloc)).toBe(true);
     expect(r.isMade(SupersetBloc)).toBe(false);
     expect(r.get(DeleteResultsBloc).resultsBloc).toBe(r.get(ResultsBloc));
@@ -135,14 +146,17 @@ describe('the root', () => {
     expect(p.crash.reports[0].stack).not.toBe('');
   });
 
-  it('prints a database that cannot be opened and goes on', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(DbRepo.prototype, 'initDB').mockRejectedValue(new Error('no storage'));
+  it('opens no photo database at mount: with no session the splash and the sign-in screen come without it', async () => {
+    DbRepo.database = undefined;
+    const open = vi.spyOn(p.sqlite, 'open');
     render(<App />);
+    await flush(4000);
     await flush();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ERRORE InitDB .*no storage/));
-    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    expect(DbRepo.database).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
   });
+
 });
 
 describe('push messages and badges', () => {

@@ -2,30 +2,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppColors } from '../../app_settings/styles';
-import { AlertsBloc } from '../../bloc/alert/alerts_bloc';
-import { SettingAlertBloc } from '../../bloc/alert/setting_alert_bloc';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthStatus } from '../../bloc/auth/auth_state';
-import { SignUpBloc } from '../../bloc/auth/sign_up_bloc';
 import { Registry, RegistryProvider, useOnMount, type Token as ProvidedClass } from '../../bloc/base/provider';
-import { ModelsBloc } from '../../bloc/model/models_bloc';
-import { FreeCameraBloc } from '../../bloc/free/photo/free_camera_bloc';
-import { FreePostBloc } from '../../bloc/free/photo/free_post_bloc';
-import { FreeSupersetBloc } from '../../bloc/free/result/free_superset_bloc';
-import { FreeRiskBloc } from '../../bloc/free/risk/free_risk_bloc';
 import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
-import { CameraBloc } from '../../bloc/photo/camera_bloc';
-import { PostBloc } from '../../bloc/photo/post_bloc';
-import { DeleteResultsBloc } from '../../bloc/result/delete_results_bloc';
 import { ResultsBloc } from '../../bloc/result/results_bloc';
-import { SupersetBloc } from '../../bloc/result/superset_bloc';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
-import { SpadBloc } from '../../bloc/spad/spad_bloc';
-import { errorText } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
-import { PhotoRepo } from '../../data/repository/photo_repo';
-import { SpadRepo } from '../../data/repository/spad_repo';
 import { PreferenceUtils } from '../../app_utilities/storage/preference_utils';
 import { Token } from '../../model/auth/token';
 import { ItemRouteModel } from '../../model/route/item_route_model';
@@ -40,20 +24,12 @@ import { MainSwitchScreen } from './main_switch_screen';
 // ---- app-level singletons, each made on first use and kept for the process
 
 let _authRepo: AuthRepo | undefined;
-let _photoRepo: PhotoRepo | undefined;
-let _spadRepo: SpadRepo | undefined;
 let _freeRouteBloc: FreeRouteBloc | undefined;
 
 export const appLevel = {
   /** The guest state holders' session repository. */
   get authRepo(): AuthRepo {
     return (_authRepo ??= new AuthRepo(new Token('', '')));
-  },
-  get photoRepo(): PhotoRepo {
-    return (_photoRepo ??= new PhotoRepo());
-  },
-  get spadRepo(): SpadRepo {
-    return (_spadRepo ??= new SpadRepo(0));
   },
   /** The guest navigation: the guest layout and FreePostBloc share it. */
   get freeRouteBloc(): FreeRouteBloc {
@@ -108,22 +84,14 @@ export function AppView() {
 
 let servicesStarted = false;
 
-/** `AppScreen::initDB`: starts opening the photo database without waiting for it. */
-function initDB(): void {
-  try {
-    void new DbRepo().initDB().catch((e: unknown) => console.log(`ERRORE InitDB ${errorText(e)}`));
-  } catch (e) {
-    console.log(`ERRORE InitDB ${errorText(e)}`);
-  }
-}
-
 /** Steps that run once per process and are never waited for; a failure goes to the crash reports. */
 function startServices(routeBloc: RouteBloc): void {
   if (servicesStarted) return;
   servicesStarted = true;
   const p = platform();
   void p.system.lockPortrait().catch(reportUncaught);
-  initDB();
+  // The photo database is not opened here: the session restore opens it when it reads the
+  // queue (DbRepo opens on first use), so its engine stays off the first screen's path.
   // At every start until the browser has granted it.
   void DbRepo.keepStorage();
   void PreferenceUtils.init().catch(reportUncaught);
@@ -136,54 +104,34 @@ function startServices(routeBloc: RouteBloc): void {
 export function resetAppScreenForTests(): void {
   servicesStarted = false;
   _authRepo = undefined;
-  _photoRepo = undefined;
-  _spadRepo = undefined;
   _freeRouteBloc = undefined;
 }
 
-/** State holders that keep a user's data: back to their first state when the session ends. */
-const sessionScoped: ReadonlyArray<ProvidedClass<{ reset(): void }>> = [
-  ResultsBloc,
-  AlertsBloc,
-  ModelsBloc,
-  SettingAlertBloc,
-  SupersetBloc,
-  DeleteResultsBloc,
-];
-
-/** Sign-out (and so a sign-in of another user) leaves nothing of the former user in them. */
-function resetWhenSessionEnds(authBloc: AuthBloc, registry: Registry): void {
+/** Sign-out (and so a sign-in of another user) leaves nothing of the former user in those of `tokens` made so far. */
+export function resetWhenSessionEnds(
+  authBloc: AuthBloc,
+  registry: Registry,
+  tokens: ReadonlyArray<ProvidedClass<{ reset(): void }>>,
+): void {
   authBloc.subscribe((s) => {
     if (s.status !== AuthStatus.unauthenticated) return;
-    for (const token of sessionScoped) if (registry.isMade(token)) registry.get(token).reset();
+    for (const token of tokens) if (registry.isMade(token)) registry.get(token).reset();
   });
 }
 
-/** The state holders and repositories every screen below can look up, in this order. */
+/**
+ * The state holders made with the root, which every tree can look up. Each tree adds its
+ * own when it is first shown (`holders/`), so their code comes with the tree.
+ */
 export function buildRegistry(authBloc: AuthBloc, routeBloc: RouteBloc = new RouteBloc(authBloc)): Registry {
   // Made with the root: the deletion state holder is handed this same one.
   const resultsBloc = new ResultsBloc(authBloc);
   const registry = new Registry()
     .provideValue(AuthBloc, authBloc)
     .provideValue(RouteBloc, routeBloc)
-    .provide(CameraBloc, () => new CameraBloc())
-    .provide(PostBloc, () => new PostBloc(authBloc, appLevel.photoRepo, routeBloc))
     .provideValue(ResultsBloc, resultsBloc)
-    .provide(AlertsBloc, () => new AlertsBloc(authBloc))
-    .provide(ModelsBloc, () => new ModelsBloc(authBloc))
-    .provide(SettingAlertBloc, () => new SettingAlertBloc(authBloc))
-    .provide(SupersetBloc, () => new SupersetBloc(authBloc))
-    .provide(DeleteResultsBloc, () => new DeleteResultsBloc(authBloc, resultsBloc))
-    .provide(SignUpBloc, () => new SignUpBloc(authBloc))
-    .provide(SpadBloc, () => new SpadBloc(authBloc, routeBloc, appLevel.spadRepo))
-    .provide(FreeRouteBloc, () => appLevel.freeRouteBloc)
-    .provide(FreeCameraBloc, () => new FreeCameraBloc())
-    .provide(FreePostBloc, () => new FreePostBloc(appLevel.authRepo, appLevel.photoRepo, appLevel.freeRouteBloc))
-    .provide(FreeRiskBloc, () => new FreeRiskBloc(appLevel.authRepo))
-    .provide(FreeSupersetBloc, () => new FreeSupersetBloc(appLevel.authRepo, appLevel.photoRepo))
-    .provide(PhotoRepo, () => appLevel.photoRepo)
-    .provide(SpadRepo, () => appLevel.spadRepo);
-  resetWhenSessionEnds(authBloc, registry);
+    .provide(FreeRouteBloc, () => appLevel.freeRouteBloc);
+  resetWhenSessionEnds(authBloc, registry, [ResultsBloc]);
   return registry;
 }
 

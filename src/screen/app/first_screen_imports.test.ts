@@ -10,8 +10,19 @@ import { describe, expect, it } from 'vitest';
 const SRC = resolve(import.meta.dirname, '../..');
 /** The screens the first screen shows: the root, the switch, the splash and sign-in. */
 const FIRST = new Set(['screen/app/app_screen.tsx', 'screen/app/main_switch_screen.tsx', 'screen/splash/splash_screen.tsx', 'screen/auth/sign_in_screen.tsx']);
-/** Libraries only later screens need. */
-const LATER_PACKAGES = ['react-image-crop', 'sql.js', 'leaflet', 'firebase'];
+/** Libraries only later screens need: the database engine and the XML reader among them. */
+const LATER_PACKAGES = ['react-image-crop', 'sql.js', 'leaflet', 'firebase', 'fast-xml-parser', 'jpeg-js'];
+/** Code only later screens run: the camera and the XML reader (the database engine is the package sql.js). */
+const LATER_FILES = ['platform/camera/browser.ts', 'app_utilities/xml_parker.ts'];
+/** The state holders made with the root; every other comes with the tree that uses it. */
+const ROOT_HOLDERS = [
+  'bloc/auth/auth_bloc.ts',
+  'bloc/auth/sign_in_bloc.ts',
+  'bloc/rout/navigation_bloc.ts',
+  'bloc/rout/route_bloc.ts',
+  'bloc/result/results_bloc.ts',
+  'bloc/free/rout/free_route_bloc.ts',
+];
 
 function resolveImport(from: string, spec: string): string | undefined {
   const base = resolve(dirname(from), spec);
@@ -73,5 +84,16 @@ describe('what the first screen loads', () => {
 
   it('reaches none of the libraries only later screens need', () => {
     expect(LATER_PACKAGES.filter((p) => [...packages].some((s) => s === p || s.startsWith(`${p}/`)))).toEqual([]);
+  });
+
+  it('reaches neither the camera, the XML reader nor the database engine', () => {
+    expect(LATER_FILES.filter((f) => existsSync(join(SRC, f)))).toEqual(LATER_FILES);
+    expect(LATER_FILES.filter((f) => files.has(join(SRC, f)))).toEqual([]);
+  });
+
+  it('reaches no state holder of a tree: those come with their tree', () => {
+    const holders = [...files].map(rel).filter((f) => f.startsWith('bloc/') && f.endsWith('_bloc.ts'));
+    expect(holders.filter((f) => !ROOT_HOLDERS.includes(f))).toEqual([]);
+    expect(ROOT_HOLDERS.filter((f) => !holders.includes(f))).toEqual([]);
   });
 });

@@ -27,7 +27,8 @@ import {
   type SignUpEvent,
 } from '../../bloc/auth/sign_up_event';
 import type { SignUpState } from '../../bloc/auth/sign_up_state';
-import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/provider';
+import { useBlocListener, useBlocState, useIncluded, useProvided } from '../../bloc/base/provider';
+import { signUpHolders } from '../app/holders/sign_up';
 import { joinUrl } from '../../data/layer/http_helper';
 import { FormStatus, type FormInput } from '../../model/form/form_input';
 import { platform } from '../../platform';
@@ -42,6 +43,7 @@ const GREY_INFO = '#A6A6A6';
 
 /** The registration form; it uses the application's SignUpBloc, whose state outlives the screen. */
 export function SignUpScreen() {
+  useIncluded(signUpHolders);
   return (
     <Box data-screen="SignUpScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'white' }}>
       <AuthAppBar title="Registrazione" />

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PageRouteSpec, ScaffoldState } from '../../app_settings/keys';
 import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
-import { useBlocState, useOnMount, type Token } from '../../bloc/base/provider';
+import { useBlocState, useIncluded, useOnMount, type Token } from '../../bloc/base/provider';
 import type { NavigationState } from '../../bloc/rout/navigation_state';
 import type { Bloc } from '../../bloc/base/bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
@@ -17,6 +17,7 @@ import { BottomNavBar } from './bottom_nav_bar';
 import { LayoutDialogsContext, LayoutDialogView, type LayoutDialog, type LayoutDialogs } from './layout_dialogs';
 import { useLayoutNavigation } from './layout_navigation';
 import { ScaffoldAppBar } from './scaffold_app_bar';
+import { registeredHolders } from '../app/holders/registered';
 
 /** What makes a layout one tree's: its navigation, its route table, its bars and its dialogs. */
 export interface LayoutSpec {
@@ -110,5 +111,6 @@ const registered: LayoutSpec = {
 
 /** The frame of the registered app. */
 export function LayoutTemplate() {
+  useIncluded(registeredHolders);
   return <LayoutFrame spec={registered} />;
 }

@@ -5,7 +5,8 @@ import { assetUrl } from '../../app_settings/assets';
 import { AppColors, argb } from '../../app_settings/styles';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthLogged, AuthSyncStopped } from '../../bloc/auth/auth_event';
-import { useBlocListener, useBlocState, useOnMount, useProvided } from '../../bloc/base/provider';
+import { useBlocListener, useBlocState, useIncluded, useOnMount, useProvided } from '../../bloc/base/provider';
+import { registeredHolders } from '../app/holders/registered';
 import { PostBloc } from '../../bloc/photo/post_bloc';
 import { SendMultipleData } from '../../bloc/photo/post_event';
 import { PhotoStatus } from '../../bloc/photo/post_state';
@@ -18,6 +19,7 @@ const green = argb(0xff2cbf8a);
 
 /** The sync of the photos queued while offline; shown by the main switch for `authenticatedSync`. */
 export function SyncScreen() {
+  useIncluded(registeredHolders);
   const postBloc = useProvided(PostBloc);
   // Built once each time the switch shows it: one sync per showing.
   useOnMount(() => {
