@@ -37,9 +37,21 @@ export interface Failure {
   delayMs?: number;
   /** Hang without answering (the client's time-out decides). */
   hang?: boolean;
+  /**
+   * Answered by a network's sign-in page in place of the service (a guesthouse Wi-Fi):
+   * "redirect" sends the call on to the page, "page" answers with it at once.
+   */
+  portal?: 'redirect' | 'page';
   /** How many calls it applies to; forever when absent. */
   times?: number;
 }
+
+/** Where a scripted sign-in page lives, and what it answers to any method. */
+export const PORTAL_PATH = '/__standin/portal';
+export const PORTAL_PAGE =
+  '<!DOCTYPE html><html lang="it"><head><meta charset="utf-8"><title>Accesso Wi-Fi</title></head>' +
+  '<body><h1>Benvenuti</h1><form method="post"><button>Accetto le condizioni</button></form></body></html>';
+const portalReply = (): StandinReply => ({ status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: PORTAL_PAGE });
 
 export interface RecordedRequest {
   at: number;
@@ -167,6 +179,8 @@ export class Standin {
           res.on('close', () => this.hanging.delete(res));
           return;
         }
+        if (failure?.portal === 'redirect') return send(res, { status: 302, headers: { Location: `${PORTAL_PATH}?from=${encodeURIComponent(path)}` } });
+        if (failure?.portal === 'page') return send(res, portalReply());
         if (failure && failure.status !== undefined) {
           return send(res, {
             status: failure.status,
@@ -198,6 +212,7 @@ export class Standin {
       );
       return;
     }
+    if (path === PORTAL_PATH) return send(res, portalReply());
     if (method === 'POST' && path === '/__standin/reset') {
       this.reset();
       return sendJson(res, { ok: true });

@@ -8,3 +8,6 @@ export class FormatException extends Error {
     return `FormatException: ${this.message}`;
   }
 }
+
+/** What the grower reads for an answer that cannot be read (its technical detail goes to the console). */
+export const unreadableAnswerText = 'Risposta del servizio non leggibile';

@@ -50,7 +50,7 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     system: new BrowserSystem(),
     push: createBrowserPush(o.push ?? { provider: 'none' }),
     back: new HistoryBackButton(),
-    http: new FetchTransport(),
+    http: new FetchTransport({ uploadProgress: true }),
     camera: new CamerasOnFirstUse(() => import('./camera/browser').then((m) => new m.BrowserCameras())),
     location: new BrowserLocation(),
     image: new BrowserImageTool(),

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
 import { DbRepo } from '../../data/repository/db_repo';
 import { AuthRepo } from '../../data/repository/auth_repo';
-import { errorText } from '../../data/layer/http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
 import { Bloc, type Emitter } from '../base/bloc';
 import {
   AuthFreeApp,
@@ -55,7 +55,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       // Whatever failed, the restore ends in a status: the sign-in screen, with no session.
       restored = false;
-      console.error(`AuthInit failed: ${errorText(error)}`);
+      console.error(`AuthInit failed: ${technicalText(error)}`);
       await this.authRepo.logout();
     }
     if (restored && AuthRepo.email !== '') {
@@ -63,7 +63,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         await new DbRepo().getPhotosDbByUser(AuthRepo.email);
       } catch (error) {
         // The queue stays where it is; the count keeps its last value.
-        console.error(`AuthInit could not read the queued photos: ${errorText(error)}`);
+        console.error(`AuthInit could not read the queued photos: ${technicalText(error)}`);
       }
     }
     const elapsed = Math.floor(clock.now() - started);
@@ -79,7 +79,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private _mapSetFBToken(e: AuthSetFBToken): void {
     this.authRepo.checkFBToken(new FBToken(e.token)).catch((error: unknown) => {
-      console.log(`Error to save PushToken ${errorText(error)}`);
+      console.log(`Error to save PushToken ${technicalText(error)}`);
     });
   }
 
@@ -138,6 +138,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 function deleteDevicePushToken(): void {
   platform()
     .push.deleteToken().catch((error: unknown) => {
-    console.log(`Error to delete PushToken ${errorText(error)}`);
+    console.log(`Error to delete PushToken ${technicalText(error)}`);
   });
 }

@@ -1,4 +1,4 @@
-import { errorText } from '../../data/layer/http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { Token } from '../../model/auth/token';
 import { FormStatus, formStatusOf, isValidated } from '../../model/form/form_input';
@@ -40,7 +40,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       await this.authRepo.signIn(submitted.login);
     } catch (error) {
       // Any failure, an answer of the wrong shape included, ends the attempt.
-      console.log(`SignInBloc Server Error: ${errorText(error)}`);
+      console.log(`SignInBloc Server Error: ${technicalText(error)}`);
       emit(submitted.copyWith(submitted.login, FormStatus.submissionFailure));
       return;
     }

@@ -1,4 +1,4 @@
-import { errorText } from '../../data/layer/http_helper';
+import { errorText } from '../base/error_text';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import type { SignUpModelChanges } from '../../model/auth/sign_up_model';
 import { SignUpModel } from '../../model/auth/sign_up_model';

@@ -1,12 +1,33 @@
-import { errorText } from '../../data/layer/http_helper';
+import { FormatException, unreadableAnswerText } from '../../app_utilities/format_exception';
+import { technicalText } from '../../app_utilities/technical_text';
+import { ImageToolException } from '../../platform/image/jpeg_meta';
+
+/** The picture could not be read or cut (for instance the camera stopped as the shutter went). */
+export const unreadablePhotoText = 'Foto non leggibile';
 
 /**
- * The error path's text: the failure's text form, printed after the holder's
- * prefix, and given back on one line (each line break a blank) to be stored
- * and shown.
+ * The text a state holder stores and shows for a failure. A failure with a text of
+ * its own gives it ("Exception: " and the reason phrase or the body for a refusal,
+ * the Italian text of a transport failure); the app's own error names never reach
+ * the grower: an answer or a picture that cannot be read reads as such, and any
+ * other error as the general "Exception: " and its message.
+ */
+export function errorText(e: unknown): string {
+  if (e instanceof FormatException || e instanceof TypeError || e instanceof SyntaxError) return unreadableAnswerText;
+  if (e instanceof ImageToolException) return unreadablePhotoText;
+  if (e instanceof Error) {
+    if (e.toString !== Error.prototype.toString) return e.toString();
+    return `Exception: ${e.message}`;
+  }
+  return String(e);
+}
+
+/**
+ * The error path's text: the failure's technical form printed after the holder's
+ * prefix, and the grower's text given back on one line (each line break a blank)
+ * to be stored and shown.
  */
 export function reportFailure(prefix: string, error: unknown): string {
-  const text = errorText(error);
-  console.log(`${prefix}${text}`);
-  return text.replace(/\r\n|\r|\n/g, ' ');
+  console.log(`${prefix}${technicalText(error)}`);
+  return errorText(error).replace(/\r\n|\r|\n/g, ' ');
 }

@@ -1,7 +1,8 @@
 import { gpsNotFoundText } from '../../app_utilities/consts/location_texts';
 import { prepareSquareImage } from '../../app_utilities/square_image';
 import { deleteQuietly } from '../../app_utilities/storage/delete_quietly';
-import { errorText } from '../../data/layer/http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
+import { errorText } from '../base/error_text';
 import { Photo, PhotoProps } from '../../model/photo/photo';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
@@ -194,7 +195,7 @@ export abstract class PhotoFlowBloc<E extends object, S extends PostState> exten
     try {
       props = await platform().image.getImageProperties(file);
     } catch (error) {
-      console.log(`HotArea Error: ${errorText(error)}`);
+      console.log(`HotArea Error: ${technicalText(error)}`);
       return;
     }
     const upright = props.orientation === 1 || props.orientation === 3;
@@ -231,7 +232,7 @@ export abstract class PhotoFlowBloc<E extends object, S extends PostState> exten
       admitted = await this.admit();
     } catch (error) {
       // The reset is the device's own: it happens; the next gated step deals with the session.
-      console.log(`RemoveData: session check failed: ${errorText(error)}`);
+      console.log(`RemoveData: session check failed: ${technicalText(error)}`);
       admitted = this.hasSession();
     }
     if (!admitted) {

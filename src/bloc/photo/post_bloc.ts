@@ -1,4 +1,4 @@
-import { errorText } from '../../data/layer/http_helper';
+import { errorText } from '../base/error_text';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
 import type { PhotoRepo } from '../../data/repository/photo_repo';

@@ -1,23 +1,15 @@
-import { errorText } from '../../data/layer/http_helper';
-import { analysisTexts } from '../../data/repository/analysis_texts';
-import { NetworkError } from '../../platform/http';
+import { unreadableAnswerText } from '../../app_utilities/format_exception';
+import { errorText } from '../base/error_text';
 
 export const resultTexts = {
   /** The session gate itself failed (the renewal could not be sent or read). */
   gate: 'Impossibile verificare la sessione, riprovare',
   /** An answer of the wrong shape. */
-  shape: 'Risposta del servizio non valida',
-  timeOut: analysisTexts.timeOut,
+  shape: unreadableAnswerText,
 } as const;
 
-/**
- * What the result holders store and show for a failure: the reported failures (a refused call, a
- * transport failure, a text that does not parse) keep their own text, line feeds as blanks; a
- * time-out and an answer of the wrong shape get a text of their own.
- */
+/** What the result holders store and show for a failure: its text, line feeds as blanks. */
 export function resultFailureText(e: unknown): string {
-  if (e instanceof NetworkError && e.timedOut) return resultTexts.timeOut;
-  if (e instanceof TypeError) return resultTexts.shape;
   return errorText(e).replace(/\n/g, ' ');
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mintJwt } from '../../../standin/jwt';
 import { RESULT_DELETE_PATH, RESULT_DETAIL_PATH, RESULT_LIST_PATH, RESULT_PHOTO_PATH, storedResults, type Outcome } from '../../../standin/results';
 import { DateTime } from '../../app_utilities/date_time';
+import { transportTexts } from '../../data/layer/http_helper';
 import { serviceCallTimeout } from '../../data/layer/json_service_call';
 import { SupersetProvider } from '../../data/layer/superset_provider';
 import { AuthRepo } from '../../data/repository/auth_repo';
@@ -145,7 +146,7 @@ describe('ResultsBloc', () => {
       bloc.add(new ResultsGet());
       await passTimeOut(ctx.standin, p.clock, RESULT_LIST_PATH, 100);
       await until(() => bloc.state.status === ResultsStatus.error);
-      expect(bloc.state.error).toBe(resultTexts.timeOut);
+      expect(bloc.state.error).toBe(transportTexts.timeOut);
     } finally {
       serviceCallTimeout.ms = before;
     }
@@ -321,7 +322,7 @@ describe('SupersetBloc', () => {
   it.each([
     ['not analysed yet (404)', 'pending' as Outcome, {}, analysisTexts.notReady],
     ['a detail that is not XML', 'det' as Outcome, { path: `${RESULT_DETAIL_PATH}/*`, status: 200, body: 'Service down' }, analysisTexts.unreadable],
-    ['a refused detail', 'det' as Outcome, { path: `${RESULT_DETAIL_PATH}/*`, status: 500, reason: 'Internal Server Error' }, analysisTexts.refused('Internal Server Error')],
+    ['a refused detail', 'det' as Outcome, { path: `${RESULT_DETAIL_PATH}/*`, status: 500, reason: 'Internal Server Error' }, analysisTexts.refused(500)],
     ['a failed photo download', 'det' as Outcome, { path: `${RESULT_PHOTO_PATH}/*`, status: 500 }, analysisTexts.noPhoto],
     ['an empty photo download', 'det' as Outcome, { path: `${RESULT_PHOTO_PATH}/*`, status: 200, body: '' }, analysisTexts.noPhoto],
     ['a photo that is not an image', 'det' as Outcome, { path: `${RESULT_PHOTO_PATH}/*`, status: 200, body: 'xx' }, analysisTexts.badPhoto],

@@ -1,7 +1,7 @@
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { ResultsRepo } from '../../data/repository/results_repo';
 import { downloadPath } from '../../data/repository/result_files';
-import { errorText } from '../../data/layer/http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
 import { Token } from '../../model/auth/token';
 import { Result, ResultsData } from '../../model/result/result';
 import { platform } from '../../platform';
@@ -49,7 +49,7 @@ export class ResultsBloc extends Bloc<ResultsEvent, ResultsState> {
       );
       emit(s.copyWith(ResultsStatus.success, { data: ResultsData.orderByDate(list) }));
     } catch (e) {
-      console.log(`ResultsBloc GetResults Error: ${errorText(e)}`);
+      console.log(`ResultsBloc GetResults Error: ${technicalText(e)}`);
       const text = resultFailureText(e);
       emit(s.copyWith(ResultsStatus.error, { error: text }));
       if (text.includes('unauthorized') && current()) this.authBloc.add(new AuthLogoutWithError());

@@ -1,4 +1,4 @@
-import { errorText } from '../../data/layer/http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { Token } from '../../model/auth/token';
 import { mainMenu, type ItemRouteModel } from '../../model/route/item_route_model';
@@ -80,7 +80,7 @@ export class RouteBloc extends NavigationBloc<RouteEvent, RouteState> {
       await this.authRepo.checkToken();
     } catch (error) {
       // A gate that cannot tell must not leave every tap dead: the session ends and sign-in shows.
-      console.error(`Route gate failed: ${errorText(error)}`);
+      console.error(`Route gate failed: ${technicalText(error)}`);
       await this.authRepo.logout();
     }
     if (AuthRepo.token.accessToken === '') {

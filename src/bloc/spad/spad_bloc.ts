@@ -1,6 +1,6 @@
 import { prepareSquareImage } from '../../app_utilities/square_image';
 import { deleteQuietly } from '../../app_utilities/storage/delete_quietly';
-import { errorText } from '../../data/layer/http_helper';
+import { errorText } from '../base/error_text';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import type { SpadRepo } from '../../data/repository/spad_repo';
 import { Token } from '../../model/auth/token';

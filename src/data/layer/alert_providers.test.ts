@@ -10,7 +10,7 @@ import { AlertsRepo } from '../repository/alerts_repo';
 import { SettingAlertRepo } from '../repository/setting_alert_repo';
 import { settings } from '../../app_settings/settings';
 import { AlertProvider } from './alert_provider';
-import { errorText } from './http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
 import { SettingAlertProvider } from './setting_alert_provider';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
@@ -62,7 +62,7 @@ describe('AlertProvider and AlertsRepo', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     ctx.standin.failures.push({ path: `${ALERTS_PATH}/${USER}`, status: 401, body: 'token unauthorized\nagain' });
     const e = await new AlertsRepo().getAll().catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: token unauthorized\nagain');
+    expect(technicalText(e)).toBe('Exception: token unauthorized\nagain');
     expect(log).toHaveBeenCalledWith('Response GET hazard token unauthorized\nagain');
   });
 });
@@ -78,7 +78,7 @@ describe('SettingAlertProvider and SettingAlertRepo', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     ctx.standin.failures.push({ path: `${SETTING_READ_PATH}/${USER}`, status: 404, body: 'no setting' });
     const e = await new SettingAlertRepo().getOne().catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: no setting');
+    expect(technicalText(e)).toBe('Exception: no setting');
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('SettingAlertProvider and SettingAlertRepo', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     ctx.standin.failures.push({ path: `${SETTING_SAVE_PATH}*`, status: 500, body: 'non salvato' });
     const e = await new SettingAlertProvider(settings().baseUrl).postOne(token, USER, new SettingAlert(1, 3)).catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: non salvato');
+    expect(technicalText(e)).toBe('Exception: non salvato');
     expect(log).toHaveBeenCalledWith('Response GET hazard non salvato');
   });
 });

@@ -10,7 +10,7 @@ import { installFakePlatform } from '../../platform/fake';
 import { useStandin } from '../../test_support/standin';
 import { GeneralRequest } from './aa_general_request';
 import { AuthProvider, formBody } from './auth_provider';
-import { errorText } from './http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const ctx = useStandin();
@@ -59,7 +59,7 @@ describe('AuthProvider', () => {
     installFakePlatform();
     fail({ path: `${AUTH}/user`, status, reason });
     const e = await new AuthProvider().signInWithRefresh(signInModel('a', 'b')).catch((x: unknown) => x);
-    expect(errorText(e)).toBe(text);
+    expect(technicalText(e)).toBe(text);
   });
 
   it('a transport failure reaches the caller as raised', async () => {
@@ -119,7 +119,7 @@ describe('AuthProvider', () => {
   it('a push-token registration refused raises "Exception: Unauthorized"', async () => {
     installFakePlatform();
     const e = await new AuthProvider().saveFBToken(new Token('bad', 'bad'), new FBToken('t'), 'u', 'd').catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: Unauthorized');
+    expect(technicalText(e)).toBe('Exception: Unauthorized');
   });
 
   it('registers a user with the maker platform, form with charset', async () => {
@@ -136,7 +136,7 @@ describe('AuthProvider', () => {
     expect(req.headers.authorization).toBeUndefined();
     expect(req.bodyText).toBe('name=Anna+Verdi&email=anna%40farm.it&password=Abcdef1%24&tel=&rag_soc=&cuaa=&supply_chain=false&dss=');
     fail({ path: '/platform/api/register_user_app', status: 502 });
-    expect(errorText(await new AuthProvider().signUp(model).catch((x: unknown) => x))).toBe('Exception: Bad Gateway');
+    expect(technicalText(await new AuthProvider().signUp(model).catch((x: unknown) => x))).toBe('Exception: Bad Gateway');
   });
 });
 

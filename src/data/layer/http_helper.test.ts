@@ -4,11 +4,25 @@ import { DateTime } from '../../app_utilities/date_time';
 import { settings } from '../../app_settings/settings';
 import { installFakePlatform } from '../../platform/fake';
 import { NetworkError } from '../../platform/http';
-import { useStandin } from '../../test_support/standin';
-import { AuthProvider } from './auth_provider';
-import { CALL_TIMEOUT_MS, captureTimeSegment, decodeBody, errorText, joinUrl, pathSegment, sendExpecting, timeoutFor } from './http_helper';
+import { passTimeOut, useStandin } from '../../test_support/standin';
+import { FakeHttp, textResponse } from '../../platform/http/fake';
+import { technicalText } from '../../app_utilities/technical_text';
+import { uploadsOf } from '../../../standin/upload';
+import { SettingAlert } from '../../model/alert/setting_alert_model';
 import { SignInModel } from '../../model/auth/sign_in_model';
 import * as SignIn from '../../model/form/sign_in_inputs';
+import { SignUpModel } from '../../model/auth/sign_up_model';
+import { FBToken, Token } from '../../model/auth/token';
+import { Model4Get } from '../../model/model/model4_get';
+import { Photo } from '../../model/photo/photo';
+import { AlertProvider } from './alert_provider';
+import { AuthProvider } from './auth_provider';
+import { ModelProvider } from './model_provider';
+import { PhotoProvider } from './photo_provider';
+import { ResultProvider } from './result_provider';
+import { SettingAlertProvider } from './setting_alert_provider';
+import { SupersetProvider } from './superset_provider';
+import { CALL_TIMEOUT_MS, captureTimeSegment, decodeBody, joinUrl, pathSegment, sendExpecting, TransportFailure, transportTexts } from './http_helper';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const ctx = useStandin();
@@ -74,41 +88,60 @@ describe('decodeBody', () => {
 });
 
 describe('the time-out of every service call', () => {
-  it('a call to a service that never answers fails after 30 s like a lost connection', async () => {
+  it('a call to a service that never answers fails after 30 s with the text of every time-out', async () => {
     const p = installFakePlatform();
     ctx.standin.failures.push({ path: SIGN_IN, hang: true });
-    const model = new SignInModel(SignIn.FieldEmail.dirty('a@b.it'), SignIn.FieldPassword.dirty('x'));
-    const call = new AuthProvider().signInWithRefresh(model);
+    const call = new AuthProvider().freeSignIn();
     const caught = call.catch((e: unknown) => e);
     await p.clock.advance(CALL_TIMEOUT_MS - 1);
     expect(await settledYet(call)).toBe(false);
     await p.clock.advance(1);
     const e = await caught;
     expect(e).toBeInstanceOf(NetworkError);
-    expect(errorText(e)).toBe('TimeoutException: Future not completed');
+    expect(technicalText(e)).toBe(transportTexts.timeOut);
   });
 
-  it('an upload is given the time its file needs on a slow link before it is cut off', async () => {
+  it('an upload whose bytes stop moving fails 30 s after the last of them, whatever its size', async () => {
     const p = installFakePlatform();
     ctx.standin.failures.push({ path: UPLOAD, hang: true });
-    const body = formWithFile(200_000);
-    const limit = timeoutFor({ method: 'POST', url: '', body });
-    expect(limit).toBe(CALL_TIMEOUT_MS + 100_000);
-    const call = sendExpecting({ method: 'POST', url: joinUrl(settings().baseUrl, '/api/upload/j_photo_analysis'), body });
+    const call = sendExpecting({ method: 'POST', url: joinUrl(settings().baseUrl, '/api/upload/j_photo_analysis'), body: formWithFile(54_000) });
     const caught = call.catch((e: unknown) => e);
-    await p.clock.advance(CALL_TIMEOUT_MS * 2);
+    await passTimeOut(ctx.standin, p.clock, UPLOAD, CALL_TIMEOUT_MS - 1);
     expect(await settledYet(call)).toBe(false);
-    await p.clock.advance(limit - CALL_TIMEOUT_MS * 2);
-    expect(await caught).toBeInstanceOf(NetworkError);
+    await p.clock.advance(1);
+    expect(technicalText(await caught)).toBe(transportTexts.timeOut);
   });
 
-  it.each([
-    ['no body', undefined, CALL_TIMEOUT_MS],
-    ['a text body', 'refresh-token', CALL_TIMEOUT_MS],
-    ['a form without a file', (() => { const f = new FormData(); f.append('a', 'b'); return f; })(), CALL_TIMEOUT_MS],
-    ['a form with a 3 MB file', formWithFile(3_000_000), CALL_TIMEOUT_MS + 1_500_000],
-  ])('the limit of a request with %s', (_, body, limit) => {
-    expect(timeoutFor({ method: 'POST', url: '', body })).toBe(limit);
+  it('an upload is never cut off while its bytes are moving, however long it takes', async () => {
+    const http = new FakeHttp();
+    let progress: (() => void) | undefined;
+    let answer: (() => void) | undefined;
+    http.on(
+      (req) =>
+        new Promise((resolve) => {
+          progress = req.onProgress;
+          answer = () => resolve(textResponse(200, ''));
+        }),
+    );
+    const p = installFakePlatform({ http });
+    const call = sendExpecting({ method: 'POST', url: 'http://service/upload', body: formWithFile(1000) });
+    for (let i = 0; i < 10; i++) {
+      await p.clock.advance(CALL_TIMEOUT_MS - 1);
+      progress!();
+    }
+    expect(await settledYet(call)).toBe(false);
+    answer!();
+    expect((await call).status).toBe(200);
+    expect(p.clock.pending).toBe(0);
+  });
+
+  it('a call without a file keeps its limit from the start, whatever moves', async () => {
+    const http = new FakeHttp();
+    http.on((req) => new Promise(() => req.onProgress?.()));
+    const p = installFakePlatform({ http });
+    const caught = sendExpecting({ method: 'POST', url: 'http://service/refresh', body: 'token' }).catch((e: unknown) => e);
+    await p.clock.advance(CALL_TIMEOUT_MS);
+    expect(technicalText(await caught)).toBe(transportTexts.timeOut);
   });
 
   it('an answer that comes in time is not cut off, and leaves no timer behind', async () => {
@@ -116,6 +149,15 @@ describe('the time-out of every service call', () => {
     const res = await sendExpecting({ method: 'POST', url: joinUrl(settings().baseUrl, '/api/authentication/refresh'), body: 'x' }, [200, 201, 401, 403]);
     expect(res.status).toBeGreaterThan(0);
     expect(p.clock.pending).toBe(0);
+  });
+});
+
+describe('a failed connection', () => {
+  it('reads the same on every call, in Italian', async () => {
+    installFakePlatform();
+    const e = await sendExpecting({ method: 'GET', url: 'http://127.0.0.1:1/ArvenetWS4/api/download/x' }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(NetworkError);
+    expect(technicalText(e)).toBe(transportTexts.offline);
   });
 });
 
@@ -128,6 +170,75 @@ describe('the failure text of a status', () => {
     installFakePlatform();
     ctx.standin.failures.push({ path: SIGN_IN, status, reason });
     const e = await sendExpecting({ method: 'POST', url: joinUrl(settings().baseUrl, '/api/authentication/user') }).catch((x: unknown) => x);
-    expect(errorText(e)).toBe(text);
+    expect(technicalText(e)).toBe(text);
+  });
+});
+
+describe('an answer that is not the service\'s', () => {
+  const calls: Array<[string, () => Promise<unknown>]> = [
+    ['the sign-in', () => new AuthProvider().signInWithRefresh(new SignInModel(SignIn.FieldEmail.dirty('anna@farm.it'), SignIn.FieldPassword.dirty('x')))],
+    ['the guest sign-in', () => new AuthProvider().freeSignIn()],
+    ['the renewal', () => new AuthProvider().refresh(new Token('a', 'r'))],
+    ['the push-token registration', () => new AuthProvider().saveFBToken(new Token('a', 'r'), new FBToken('fb'), 'anna@farm.it', 'dev')],
+    ['the registration', () => new AuthProvider().signUp(SignUpModel.empty())],
+    ['the upload', () => uploader().postPhoto('tok', queuedPhoto())],
+    ['the guest upload', () => uploader().postFreePhoto('tok', queuedPhoto())],
+    ['the result list', () => new ResultProvider(settings().baseUrl).getResults('tok', 'anna@farm.it')],
+    ['a result deletion', () => new ResultProvider(settings().baseUrl).deleteResult('tok', 'anna@farm.it', DateTime.local(2021, 5, 3, 9, 5, 7))],
+    ['the analysis detail', () => downloads().getSuperset('tok', 'anna@farm.it', DateTime.local(2021, 5, 3, 9, 5, 7))],
+    ['the analysed photo', () => downloads().getImage('tok', 'anna@farm.it', DateTime.local(2021, 5, 3, 9, 5, 7))],
+    ['the risk models', () => new ModelProvider().getAll('tok', new Model4Get(11, 44, DateTime.local(2021, 6, 4, 9, 30)))],
+    ['the alerts', () => new AlertProvider(settings().baseUrl).getAll('tok', 'anna@farm.it')],
+    ['the notification setting', () => new SettingAlertProvider(settings().baseUrl).getOne('tok', 'anna@farm.it')],
+    ['saving the notification setting', () => new SettingAlertProvider(settings().baseUrl).postOne('tok', 'anna@farm.it', new SettingAlert(2, 5))],
+  ];
+  const uploader = () => new PhotoProvider(joinUrl(settings().baseUrl, '/api/upload'));
+  const downloads = () => new SupersetProvider(joinUrl(settings().baseUrl, '/api/download'));
+  const queuedPhoto = () =>
+    new Photo({ file: '/documents/a.jpg', pool1: 11, xCoord: 11, yCoord: 44, dTime: DateTime.local(2023, 3, 4, 9, 5, 7) });
+
+  describe.each([
+    ['sent on to a Wi-Fi sign-in page', 'redirect' as const],
+    ['answered by a Wi-Fi sign-in page', 'page' as const],
+  ])('%s', (_, portal) => {
+    it.each(calls)('%s fails, saying the network answered in place of the service', async (_name, call) => {
+      const p = installFakePlatform();
+      p.fs.files.set('/documents/a.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+      ctx.standin.failures.push({ path: '*', portal });
+      const e = await call().then(
+        () => 'accepted',
+        (x: unknown) => x,
+      );
+      expect(e).toBeInstanceOf(TransportFailure);
+      expect(technicalText(e)).toBe(transportTexts.notService);
+      expect(uploadsOf(ctx.standin)).toHaveLength(0);
+    });
+  });
+
+  it.each([
+    ['a network that asks to sign in (511)', { status: 511, contentType: 'text/html', body: '<html><body>Login</body></html>' }],
+  ])('%s is not the service either', async (_, failure) => {
+    installFakePlatform();
+    ctx.standin.failures.push({ path: '*', ...failure });
+    const e = await new SettingAlertProvider(settings().baseUrl).postOne('tok', 'anna@farm.it', new SettingAlert(2, 5)).catch((x: unknown) => x);
+    expect(technicalText(e)).toBe(transportTexts.notService);
+  });
+
+  it.each([
+    ['an empty body named HTML', 'text/html', ''],
+    ['JSON that a server names HTML', 'text/html; charset=UTF-8', '{"user_registered":1,"email_sent":1}'],
+    ['plain text', 'text/plain', 'received'],
+  ])('the service\'s own answer is still taken: %s', async (_, contentType, body) => {
+    installFakePlatform();
+    ctx.standin.failures.push({ path: '*', status: 200, contentType, body });
+    await expect(new SettingAlertProvider(settings().baseUrl).postOne('tok', 'anna@farm.it', new SettingAlert(2, 5))).resolves.toBe(body);
+  });
+
+  it('a refusal whose body is a web page reads as its status line, not as the page', async () => {
+    installFakePlatform();
+    const page = `<!DOCTYPE html><html><head><title>503</title></head><body>${'x'.repeat(5000)}</body></html>`;
+    ctx.standin.failures.push({ path: '*', status: 503, reason: 'Service Unavailable', contentType: 'text/html', body: page });
+    const e = await new AlertProvider(settings().baseUrl).getAll('tok', 'anna@farm.it').catch((x: unknown) => x);
+    expect(technicalText(e)).toBe('Exception: Service Unavailable');
   });
 });

@@ -1,7 +1,7 @@
 import type { DateTime } from '../../app_utilities/date_time';
 import { FormatException } from '../../app_utilities/format_exception';
 import { platform } from '../../platform';
-import { NetworkError, type HttpBody, type HttpRequest } from '../../platform/http';
+import { carriesFile, NetworkError, type HttpRequest, type HttpResponse } from '../../platform/http';
 
 // The one door for HTTP: every server client sends through here.
 
@@ -74,13 +74,67 @@ export class ResponseBodyException extends Error {
 /** An answer of the wrong shape. */
 export { FormatException };
 
-/** The text a caller prints or looks into: an error's own text form. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) {
-    if (e.toString !== Error.prototype.toString) return e.toString();
-    return e.name === 'Error' ? `Exception: ${e.message}` : `${e.name}: ${e.message}`;
+/** The texts of the failures of a call that never reached the service: one for each kind, on every call. */
+export const transportTexts = {
+  timeOut: 'Il servizio non risponde, riprovare più tardi',
+  offline: 'Servizio non raggiungibile, controllare la connessione',
+  notService: 'Ha risposto la rete al posto del servizio (pagina di accesso al Wi-Fi?): accedere alla rete e riprovare',
+  unreadable: 'Risposta del servizio non leggibile',
+} as const;
+
+export type TransportFailureKind = 'timeOut' | 'offline' | 'notService';
+
+/**
+ * A call that did not reach the service: no connection, no answer in time, or an
+ * answer from something else on the way (a Wi-Fi sign-in page). It is a lost
+ * connection to its callers; its text is the grower's, the message the technical detail.
+ */
+export class TransportFailure extends NetworkError {
+  constructor(
+    readonly kind: TransportFailureKind,
+    detail: string,
+  ) {
+    super(detail, kind === 'timeOut');
   }
-  return String(e);
+  override toString(): string {
+    return transportTexts[this.kind];
+  }
+}
+
+// The status texts the app writes after a text of its own.
+const ITALIAN_STATUS: Record<number, string> = {
+  400: 'richiesta non valida', 401: 'accesso non autorizzato', 403: 'accesso negato', 404: 'non trovato',
+  408: 'tempo scaduto', 409: 'conflitto', 413: 'richiesta troppo grande', 429: 'troppe richieste',
+  500: 'errore interno del servizio', 502: 'errore del server intermedio', 503: 'servizio non disponibile',
+  504: 'il server intermedio non ha ricevuto risposta',
+};
+
+/** A status in Italian words, for a text of the app's own ("risposta 599" for one without). */
+export function italianStatusText(status: number): string {
+  return ITALIAN_STATUS[status] ?? `risposta ${status}`;
+}
+
+const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
+
+/**
+ * Whether an answer is a web page: named HTML and reading as markup. The service answers
+ * JSON, XML, images or nothing; a JSON body that a server merely labels HTML is still read.
+ */
+export function isHtmlPage(contentType: string | undefined, bytes: Uint8Array): boolean {
+  if (!HTML_TYPE.test(contentType ?? '')) return false;
+  for (const b of bytes.subarray(0, 512)) {
+    if (b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d || b === 0xef || b === 0xbb || b === 0xbf) continue;
+    return b === 0x3c; // "<"
+  }
+  return false;
+}
+
+/** Why an answer is not the service's own, or undefined when it is. */
+function notTheService(res: HttpResponse): string | undefined {
+  if (res.redirected) return `redirected to ${res.url}`;
+  if (res.status === 511) return 'network authentication required';
+  if (res.status >= 200 && res.status < 300 && isHtmlPage(res.headers['content-type'], res.body)) return `an HTML page from ${res.url}`;
+  return undefined;
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
@@ -101,59 +155,63 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   }
 }
 
-/** A call that carries no file gives up after this long. */
-export const CALL_TIMEOUT_MS = 30_000;
 /**
- * What an upload is allowed on top, per byte of its files: the pace of a weak
- * field connection (16 kbit/s), so a large photo that is still moving is never cut off.
+ * The time limit of every call: a call gives up after this long without its answer,
+ * an upload only after this long in which none of its bytes have moved, so a large
+ * photo still going up on a weak link is never cut off.
  */
-export const SLOW_UPLOAD_BYTES_PER_SECOND = 2_000;
+export const CALL_TIMEOUT_MS = 30_000;
 
 export interface SendOptions {
-  /** A limit of the caller's own instead of the one for the request's size. */
+  /** A limit of the caller's own instead of the usual one. */
   timeoutMs?: number;
-}
-
-/** The bytes of the files a body carries (the parts of a form that are files, or a byte body). */
-function fileBytes(body: HttpBody | undefined): number {
-  if (body instanceof Uint8Array) return body.byteLength;
-  if (typeof FormData !== 'undefined' && body instanceof FormData) {
-    let n = 0;
-    body.forEach((v) => {
-      if (typeof v !== 'string') n += v.size;
-    });
-    return n;
-  }
-  return 0;
-}
-
-/** How long a request may take, from sending to the last byte of its answer. */
-export function timeoutFor(request: HttpRequest): number {
-  return CALL_TIMEOUT_MS + Math.ceil((fileBytes(request.body) * 1000) / SLOW_UPLOAD_BYTES_PER_SECOND);
 }
 
 /**
  * Sends one request. A service that never answers must not keep a screen
  * waiting: past its limit the call fails as a lost connection does, so each
- * caller takes its usual error path.
+ * caller takes its usual error path. An answer that is not the service's own
+ * (redirected elsewhere, or a web page) fails the same way: nothing reached it.
  */
 export async function send(request: HttpRequest, options: SendOptions = {}): Promise<HttpResult> {
   const { clock, http } = platform();
+  const limit = options.timeoutMs ?? CALL_TIMEOUT_MS;
   const controller = new AbortController();
   let timedOut = false;
-  const timer = clock.setTimeout(() => {
+  let expired!: () => void;
+  // Past the limit the call ends here, whether or not the transport heeds the abort.
+  const expiry = new Promise<never>((_, reject) => {
+    expired = () => reject(new TransportFailure('timeOut', 'Future not completed'));
+  });
+  const expire = () => {
     timedOut = true;
     controller.abort();
-  }, options.timeoutMs ?? timeoutFor(request));
+    expired();
+  };
+  let timer = clock.setTimeout(expire, limit);
+  const onProgress = carriesFile(request.body)
+    ? () => {
+        if (timedOut) return;
+        clock.clearTimeout(timer);
+        timer = clock.setTimeout(expire, limit);
+      }
+    : undefined;
+  let res: HttpResponse;
   try {
-    const res = await http.send({ ...request, signal: controller.signal });
-    return new HttpResult(res.status, res.statusText || standardReasonPhrase(res.status), res.headers, res.body);
+    res = await Promise.race([http.send({ ...request, signal: controller.signal, onProgress }), expiry]);
   } catch (e) {
-    if (timedOut) throw new NetworkError('Future not completed', true);
+    if (timedOut) throw new TransportFailure('timeOut', 'Future not completed');
+    if (e instanceof NetworkError) throw new TransportFailure('offline', e.message);
     throw e;
   } finally {
     clock.clearTimeout(timer);
   }
+  const foreign = notTheService(res);
+  if (foreign !== undefined) {
+    console.log(`Not the service's answer to ${request.method} ${request.url}: ${foreign}`);
+    throw new TransportFailure('notService', foreign);
+  }
+  return new HttpResult(res.status, res.statusText || standardReasonPhrase(res.status), res.headers, res.body);
 }
 
 /** Sends and throws an HttpException unless the status is one of `ok` (200 alone by default). */

@@ -12,8 +12,9 @@ import { ModelsData } from '../../model/model/models_data';
 import { installFakePlatform } from '../../platform/fake';
 import { signInWithStandin } from '../../test_support/recorder';
 import { passTimeOut, useStandin } from '../../test_support/standin';
-import { errorText } from './http_helper';
-import { serviceCallTimeout, ServiceTimeoutError } from './json_service_call';
+import { technicalText } from '../../app_utilities/technical_text';
+import { serviceCallTimeout } from './json_service_call';
+import { TransportFailure } from './http_helper';
 import { ModelProvider } from './model_provider';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
@@ -59,7 +60,7 @@ describe('ModelProvider.getAll', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fail({ status: 500, body: 'guasto' });
     const e = await new ModelProvider().getAll(token, at()).catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: guasto');
+    expect(technicalText(e)).toBe('Exception: guasto');
     expect(log).toHaveBeenCalledWith('Response GET hazard guasto');
   });
 
@@ -78,8 +79,8 @@ describe('ModelProvider.getAll', () => {
     const call = new ModelProvider().getAll(token, at()).catch((x: unknown) => x);
     await passTimeOut(ctx.standin, p.clock, PATH, 200);
     const e = await call;
-    expect(e).toBeInstanceOf(ServiceTimeoutError);
-    expect(errorText(e)).toBe('Il servizio non risponde, riprovare più tardi');
+    expect(e).toBeInstanceOf(TransportFailure);
+    expect(technicalText(e)).toBe('Il servizio non risponde, riprovare più tardi');
   });
 });
 
@@ -118,6 +119,6 @@ describe('ModelsRepo', () => {
 
   it('a refused token is the status failure with the stand-in\'s body', async () => {
     const e = await new ModelsRepo().freeGetAll('not-a-token', at()).catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: Unauthorized');
+    expect(technicalText(e)).toBe('Exception: Unauthorized');
   });
 });

@@ -7,7 +7,8 @@ import { settings } from '../../app_settings/settings';
 import { Photo } from '../../model/photo/photo';
 import { installFakePlatform } from '../../platform/fake';
 import { useStandin } from '../../test_support/standin';
-import { errorText, joinUrl } from './http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
+import { joinUrl } from './http_helper';
 import { PhotoProvider } from './photo_provider';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
@@ -97,13 +98,13 @@ describe('PhotoProvider', () => {
   ])('fails a %i answer with the reason phrase', async (status, reason, text) => {
     ctx.standin.failures.push({ path: UPLOAD_PATH, status, reason, body: 'ignored' });
     const error = await provider().postPhoto(token(), setUp()).catch((e: unknown) => e);
-    expect(errorText(error)).toBe(text);
+    expect(technicalText(error)).toBe(text);
   });
 
   it('is refused by the stand-in with an expired token', async () => {
     const expired = mintJwt(ctx.standin.jwtSecret, { sub: 'anna@farm.it', roles: ['user'], exp: Date.now() / 1000 - 10 });
     const error = await provider().postPhoto(expired, setUp()).catch((e: unknown) => e);
-    expect(errorText(error)).toBe('Exception: Unauthorized');
+    expect(technicalText(error)).toBe('Exception: Unauthorized');
     expect(uploadsOf(ctx.standin)).toHaveLength(0);
   });
 
@@ -120,6 +121,6 @@ describe('PhotoProvider', () => {
   it('fails with the connection error when the service is unreachable', async () => {
     setUp();
     const error = await new PhotoProvider('http://127.0.0.1:1/ArvenetWS4/api/upload').postPhoto(token(), setUp()).catch((e: unknown) => e);
-    expect(errorText(error)).toMatch(/^ClientException/);
+    expect(technicalText(error)).toMatch(/^ClientException/);
   });
 });

@@ -7,7 +7,8 @@ import { DateTime } from '../../app_utilities/date_time';
 import { FormatException } from '../../app_utilities/format_exception';
 import { installFakePlatform } from '../../platform/fake';
 import { passTimeOut, useStandin } from '../../test_support/standin';
-import { errorText, joinUrl } from './http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
+import { joinUrl } from './http_helper';
 import { serviceCallTimeout } from './json_service_call';
 import { ResultProvider } from './result_provider';
 import { SupersetProvider } from './superset_provider';
@@ -56,7 +57,7 @@ describe('ResultProvider', () => {
   it('a refused list prints "Risposta GET RESULT " and the body, and fails with "Exception: " and the body', async () => {
     fail({ path: `${RESULT_LIST_PATH}/*`, status: 404, body: 'nessun utente\ntrovato' });
     const e = await provider().getResults(token(), user).catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: nessun utente\ntrovato');
+    expect(technicalText(e)).toBe('Exception: nessun utente\ntrovato');
     expect(log).toHaveBeenCalledWith('Risposta GET RESULT nessun utente\ntrovato');
   });
 
@@ -71,7 +72,7 @@ describe('ResultProvider', () => {
 
   it('a refused deletion prints "Risposta DELETE RESULT " and fails with the body', async () => {
     const e = await provider().deleteResult(token(), user, t).catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: Risultato non trovato');
+    expect(technicalText(e)).toBe('Exception: Risultato non trovato');
     expect(log).toHaveBeenCalledWith('Risposta DELETE RESULT Risultato non trovato');
   });
 
@@ -82,7 +83,7 @@ describe('ResultProvider', () => {
     try {
       const call = provider().getResults(token(), user).catch((x: unknown) => x);
       await passTimeOut(ctx.standin, p.clock, RESULT_LIST_PATH, 150);
-      expect(errorText(await call)).toBe('Il servizio non risponde, riprovare più tardi');
+      expect(technicalText(await call)).toBe('Il servizio non risponde, riprovare più tardi');
     } finally {
       serviceCallTimeout.ms = before;
     }
@@ -114,7 +115,7 @@ describe('SupersetProvider', () => {
   it('a detail not analysed yet prints "Errore GET SUPERSET " and fails with the reason phrase', async () => {
     await seed({ user, results: [{ dtime: '2021-05-03 9:5:7', outcome: 'pending' }] });
     const e = await provider().getSuperset(token(), user, t).catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: Not Found');
+    expect(technicalText(e)).toBe('Exception: Not Found');
     expect(log).toHaveBeenCalledWith('Errore GET SUPERSET Not Found');
   });
 
@@ -130,7 +131,7 @@ describe('SupersetProvider', () => {
     try {
       const call = provider().getSuperset(token(), user, t).catch((x: unknown) => x);
       await passTimeOut(ctx.standin, p.clock, RESULT_DETAIL_PATH, 150);
-      expect(errorText(await call)).toBe('TimeOut');
+      expect(technicalText(await call)).toBe('TimeOut');
     } finally {
       SupersetProvider.timeoutMs = before;
     }
@@ -142,7 +143,7 @@ describe('SupersetProvider', () => {
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
     expect(requests(RESULT_PHOTO_PATH)[0].path).toBe(`${RESULT_PHOTO_PATH}/anna@farm.it/2021-05-03%209:5:7/0`);
     const e = await provider().getImage(token(), user, DateTime.local(2020, 1, 1)).catch((x: unknown) => x);
-    expect(errorText(e)).toBe('Exception: Not Found');
+    expect(technicalText(e)).toBe('Exception: Not Found');
     expect(log).toHaveBeenCalledWith('Errore GET PHOTO Not Found');
   });
 });

@@ -9,7 +9,7 @@ import { FBToken, Token } from '../../model/auth/token';
 import * as SignIn from '../../model/form/sign_in_inputs';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useStandin } from '../../test_support/standin';
-import { errorText } from '../layer/http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
 import { AuthRepo } from './auth_repo';
 import { until } from '../../test_support/until';
 import { isTokenExpired } from '../../model/auth/jwt_claims';
@@ -377,8 +377,8 @@ describe('signIn', () => {
   it('an answer that is not JSON fails without quoting it, and the session is untouched', async () => {
     ctx.standin.failures.push({ path: `${AUTH}/user`, status: 200, body: 'Unauthorized eyJsecret' });
     const e = await new AuthRepo().signIn(signInModel('a', 'b')).catch((x: unknown) => x);
-    expect(errorText(e)).toMatch(/^FormatException/);
-    expect(errorText(e)).not.toContain('eyJsecret');
+    expect(technicalText(e)).toMatch(/^FormatException/);
+    expect(technicalText(e)).not.toContain('eyJsecret');
     expect(AuthRepo.token.isEmpty).toBe(true);
   });
 

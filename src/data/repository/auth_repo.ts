@@ -7,7 +7,8 @@ import { isNoRegToken, isTokenExpired, tokenSubject } from '../../model/auth/jwt
 import { platform } from '../../platform';
 import { NetworkError } from '../../platform/http';
 import { AuthProvider } from '../layer/auth_provider';
-import { errorText, FormatException } from '../layer/http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
+import { FormatException } from '../layer/http_helper';
 
 const ACCESS_KEY = 'accessToken';
 const REFRESH_KEY = 'refreshToken';
@@ -186,7 +187,7 @@ export class AuthRepo {
         AuthRepo.unreachable = true;
         return;
       }
-      console.error(`Session check failed: ${errorText(e)}`);
+      console.error(`Session check failed: ${technicalText(e)}`);
       AuthRepo.emptySession();
     }
   }
@@ -226,7 +227,7 @@ export class AuthRepo {
       email = tokenSubject(next.accessToken);
     } catch (e) {
       // An accepted renewal whose answer is not a token: the session cannot go on.
-      console.error(`Renewal answer unusable: ${errorText(e)}`);
+      console.error(`Renewal answer unusable: ${technicalText(e)}`);
       return AuthRepo.emptySession();
     }
     AuthRepo.token = next;
@@ -318,7 +319,7 @@ export class AuthRepo {
       await step();
     });
     AuthRepo.persistence = next.catch((e) => {
-      console.error(`Session store failed: ${errorText(e)}`);
+      console.error(`Session store failed: ${technicalText(e)}`);
     });
     return next;
   }

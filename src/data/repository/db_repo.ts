@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import type { FileSystem } from '../../platform/fs';
 import type { Locks } from '../../platform/locks';
 import type { SqlDatabase, SqlRow, Sqlite, SqlValue } from '../../platform/sqlite';
-import { errorText } from '../layer/http_helper';
+import { technicalText } from '../../app_utilities/technical_text';
 
 const DATABASE_NAME = 'spikelens_database.db';
 const SCHEMA_VERSION = 1;
@@ -131,7 +131,7 @@ export class DbRepo {
       sqlite = platform().sqlite;
       locks = platform().locks;
     } catch (e) {
-      console.log(`ERRORE InitDB ${errorText(e)}`);
+      console.log(`ERRORE InitDB ${technicalText(e)}`);
       return;
     }
     // One connection per file: a second start while one is open (or opening)
@@ -150,7 +150,7 @@ export class DbRepo {
     try {
       await located;
     } catch (e) {
-      console.log(`ERRORE InitDB ${errorText(e)}`);
+      console.log(`ERRORE InitDB ${technicalText(e)}`);
       if (DbRepo.database === opening) ({ database: DbRepo.database, openedOn: DbRepo.openedOn } = previous);
     }
   }
@@ -167,7 +167,7 @@ export class DbRepo {
       const storage = platform().storage;
       return (await storage.persisted()) || (await storage.persist());
     } catch (e) {
-      console.log(`ERRORE keepStorage ${errorText(e)}`);
+      console.log(`ERRORE keepStorage ${technicalText(e)}`);
       return false;
     }
   }
@@ -216,7 +216,7 @@ export class DbRepo {
       DbRepo.queue = turn.catch(() => undefined);
       return await turn;
     } catch (e) {
-      console.log(`ERRORE ${name} ${errorText(e)}`);
+      console.log(`ERRORE ${name} ${technicalText(e)}`);
       return failed;
     }
   }

@@ -1,12 +1,10 @@
 import { settings } from '../../app_settings/settings';
 import type { DateTime } from '../../app_utilities/date_time';
-import { FormatException } from '../../app_utilities/format_exception';
 import type { Result } from '../../model/result/result';
 import { ErrorModel, Superset } from '../../model/result/superset';
 import { platform } from '../../platform';
-import { NetworkError } from '../../platform/http';
 import type { ImageOrientation } from '../../platform/image';
-import { errorText, HttpException, joinUrl } from '../layer/http_helper';
+import { HttpException, joinUrl, TransportFailure } from '../layer/http_helper';
 import { SupersetProvider, TimeOutException } from '../layer/superset_provider';
 import { analysisTexts } from './analysis_texts';
 import { devicePhotoPath, downloadPath } from './result_files';
@@ -46,10 +44,9 @@ export { analysisTexts };
 function detailFailure(e: unknown): AnalysisException {
   if (e instanceof AnalysisException) return e;
   if (e instanceof TimeOutException) return new AnalysisException(analysisTexts.timeOut, e);
-  if (e instanceof HttpException) return new AnalysisException(e.status === 404 ? analysisTexts.notReady : analysisTexts.refused(e.reasonPhrase), e);
-  if (e instanceof NetworkError) return new AnalysisException(analysisTexts.offline, e);
-  if (e instanceof FormatException || e instanceof TypeError || e instanceof SyntaxError) return new AnalysisException(analysisTexts.unreadable, e);
-  return new AnalysisException(errorText(e), e);
+  if (e instanceof HttpException) return new AnalysisException(e.status === 404 ? analysisTexts.notReady : analysisTexts.refused(e.status), e);
+  if (e instanceof TransportFailure) return new AnalysisException(e.toString(), e);
+  return new AnalysisException(analysisTexts.unreadable, e);
 }
 
 /** Orientations turned by a quarter (and the mirrored ones) show the photo with its sides exchanged. */
@@ -127,7 +124,7 @@ export class SupersetRepo {
     try {
       bytes = await this.provider().getImage(session.token, session.user, result.dTime!, 0);
     } catch (e) {
-      throw new AnalysisException(e instanceof TimeOutException ? analysisTexts.timeOut : analysisTexts.noPhoto, e);
+      throw new AnalysisException(e instanceof TimeOutException ? analysisTexts.timeOut : e instanceof TransportFailure ? e.toString() : analysisTexts.noPhoto, e);
     }
     if (bytes.length === 0) throw new AnalysisException(analysisTexts.noPhoto);
     try {

@@ -22,6 +22,6 @@ export class FakeHttp implements HttpTransport {
   }
 }
 
-export function textResponse(status: number, text: string, statusText = '', contentType = 'text/plain; charset=utf-8'): HttpResponse {
-  return { status, statusText, headers: { 'content-type': contentType }, body: new TextEncoder().encode(text) };
+export function textResponse(status: number, text: string, statusText = '', contentType = 'text/plain; charset=utf-8', url = ''): HttpResponse {
+  return { status, statusText, headers: { 'content-type': contentType }, body: new TextEncoder().encode(text), redirected: false, url };
 }

@@ -7,6 +7,8 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Aborts the request; the transport then fails it as a lost connection. */
   signal?: AbortSignal;
+  /** Called whenever bytes of the request or of its answer have moved (where the transport can tell). */
+  onProgress?: () => void;
 }
 
 export interface HttpResponse {
@@ -16,6 +18,10 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
+  /** Whether the request was redirected on its way: the answer came from `url`, not from the address asked. */
+  redirected: boolean;
+  /** The address the answer came from. */
+  url: string;
 }
 
 /** Transport only: throws on a network failure or an abort, never on a status. */
@@ -28,4 +34,13 @@ export class NetworkError extends Error {
     super(message);
     this.name = timedOut ? 'TimeoutException' : 'ClientException';
   }
+}
+
+/** Whether a body carries a file (a byte body, or a form with a file part): an upload. */
+export function carriesFile(body: HttpBody | undefined): boolean {
+  if (body instanceof Uint8Array) return true;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    for (const [, v] of body.entries()) if (typeof v !== 'string') return true;
+  }
+  return false;
 }
