@@ -5,10 +5,13 @@ import { FormatException } from './format_exception';
 // number where a text is due, an object where a list is due) is an
 // AnswerShapeError, whose text tells the grower plainly what went wrong.
 
+/** What the grower reads for an answer of the wrong shape, before the detail where there is one. */
+export const invalidAnswerText = 'Risposta del servizio non valida';
+
 /** The answer is JSON, but not of the shape the call relies on. */
 export class AnswerShapeError extends Error {
   constructor(readonly detail: string) {
-    super(`Risposta del servizio non valida: ${detail}`);
+    super(`${invalidAnswerText}: ${detail}`);
     this.name = 'AnswerShapeError';
   }
   override toString(): string {

@@ -102,7 +102,7 @@ describe('AlertsBloc', () => {
     ['a value as a JSON number', '[{"dtime":"2024-03-01","up_name":"A","up_id":1,"hazard":"h","dist":"3"}]', /^Risposta del servizio non valida: "up_id"/],
     ['an alert without "up_name"', '[{"dtime":"2024-03-01","up_id":"1","hazard":"h","dist":"3"}]', /^Risposta del servizio non valida: manca "up_name"/],
     ['an object for the list', '{}', /^Risposta del servizio non valida: attesa una lista/],
-    ['an "up_id" that is no integer', '[{"dtime":"2024-03-01","up_name":"A","up_id":"x1","hazard":"h","dist":"3"}]', /^FormatException: /],
+    ['an "up_id" that is no integer', '[{"dtime":"2024-03-01","up_name":"A","up_id":"x1","hazard":"h","dist":"3"}]', /^Risposta del servizio non leggibile$/],
   ])('an answer with %s takes the error path and resets', async (_name, body, text) => {
     ctx.standin.failures.push({ path: PATH, status: 200, contentType: 'application/json', body });
     await getAll();

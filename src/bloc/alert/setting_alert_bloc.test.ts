@@ -84,7 +84,7 @@ describe('SettingAlertBloc', () => {
   it.each([
     ['a "counter" as a JSON number', '{"mode":"1","counter":5}', /^Risposta del servizio non valida: "counter"/],
     ['a list', '[]', /^Risposta del servizio non valida: atteso un oggetto/],
-    ['a "mode" that is no integer', '{"mode":"uno","counter":"5"}', /^FormatException: /],
+    ['a "mode" that is no integer', '{"mode":"uno","counter":"5"}', /^Risposta del servizio non leggibile$/],
   ])('a read with %s takes the error path and resets to the default', async (_name, body, text) => {
     ctx.standin.failures.push({ path: `${SETTING_READ_PATH}/${USER}`, status: 200, contentType: 'application/json', body });
     await handle(new GetOne(), St.error);

@@ -137,7 +137,7 @@ describe('ModelsBloc', () => {
   it.each([
     ['a number as level', '[{"Fitopatia":"Oidio","Rischio":2}]', /^Risposta del servizio non valida: "Rischio" deve essere un testo/],
     ['an object for the list', '{"a":"b"}', /^Risposta del servizio non valida: attesa una lista/],
-    ['not JSON', '<html>', /^FormatException: /],
+    ['not JSON', '<html>', /^Risposta del servizio non leggibile$/],
   ])('an answer with %s takes the error path too', async (_name, body, text) => {
     ctx.standin.failures.push({ path: PATH, status: 200, contentType: 'application/json', body });
     await getAll();

@@ -1,11 +1,11 @@
-import { unreadableAnswerText } from '../../app_utilities/format_exception';
+import { invalidAnswerText } from '../../app_utilities/json_shape';
 import { errorText } from '../base/error_text';
 
 export const resultTexts = {
   /** The session gate itself failed (the renewal could not be sent or read). */
   gate: 'Impossibile verificare la sessione, riprovare',
   /** An answer of the wrong shape. */
-  shape: unreadableAnswerText,
+  shape: invalidAnswerText,
 } as const;
 
 /** What the result holders store and show for a failure: its text, line feeds as blanks. */

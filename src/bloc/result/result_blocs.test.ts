@@ -106,7 +106,7 @@ describe('ResultsBloc', () => {
     ['a refused request, line feeds as blanks', { status: 500, body: 'A\nB' }, 'Exception: A B', false],
     ['a body with "unauthorized" signs out', { status: 401, body: 'unauthorized' }, 'Exception: unauthorized', true],
     ['"Unauthorized" alone does not', { status: 401, body: 'Unauthorized' }, 'Exception: Unauthorized', false],
-    ['a body that is not JSON', { status: 200, body: 'ok' }, undefined, false],
+    ['a body that is not JSON', { status: 200, body: 'ok' }, 'Risposta del servizio non leggibile', false],
     ['an object instead of a list', { status: 200, body: '{"imgname": "a"}' }, resultTexts.shape, false],
     ['a code as a JSON number', { status: 200, body: '[{"imgname": "a", "code": 998}]' }, resultTexts.shape, false],
   ])('%s: error with its text for 3 s, then an empty list', async (_name, failure, text, signsOut) => {
@@ -118,8 +118,7 @@ describe('ResultsBloc', () => {
     fail({ path: `${RESULT_LIST_PATH}/*`, contentType: 'application/json', ...failure });
     bloc.add(new ResultsGet());
     await until(() => bloc.state.status === ResultsStatus.error);
-    if (text !== undefined) expect(bloc.state.error).toBe(text);
-    else expect(bloc.state.error).toMatch(/^FormatException: /);
+    expect(bloc.state.error).toBe(text);
     // The list of the start state stays while the error shows.
     expect(bloc.state.data.list).toHaveLength(1);
     expect(auth.events.some((e) => e instanceof AuthLogoutWithError)).toBe(signsOut);
@@ -322,7 +321,7 @@ describe('SupersetBloc', () => {
   it.each([
     ['not analysed yet (404)', 'pending' as Outcome, {}, analysisTexts.notReady],
     ['a detail that is not XML', 'det' as Outcome, { path: `${RESULT_DETAIL_PATH}/*`, status: 200, body: 'Service down' }, analysisTexts.unreadable],
-    ['a refused detail', 'det' as Outcome, { path: `${RESULT_DETAIL_PATH}/*`, status: 500, reason: 'Internal Server Error' }, analysisTexts.refused(500)],
+    ['a refused detail', 'det' as Outcome, { path: `${RESULT_DETAIL_PATH}/*`, status: 500, reason: 'Internal Server Error' }, 'Analisi non disponibile: errore interno del servizio'],
     ['a failed photo download', 'det' as Outcome, { path: `${RESULT_PHOTO_PATH}/*`, status: 500 }, analysisTexts.noPhoto],
     ['an empty photo download', 'det' as Outcome, { path: `${RESULT_PHOTO_PATH}/*`, status: 200, body: '' }, analysisTexts.noPhoto],
     ['a photo that is not an image', 'det' as Outcome, { path: `${RESULT_PHOTO_PATH}/*`, status: 200, body: 'xx' }, analysisTexts.badPhoto],

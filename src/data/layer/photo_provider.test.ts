@@ -8,7 +8,7 @@ import { Photo } from '../../model/photo/photo';
 import { installFakePlatform } from '../../platform/fake';
 import { useStandin } from '../../test_support/standin';
 import { technicalText } from '../../app_utilities/technical_text';
-import { joinUrl } from './http_helper';
+import { joinUrl, transportTexts } from './http_helper';
 import { PhotoProvider } from './photo_provider';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
@@ -121,6 +121,6 @@ describe('PhotoProvider', () => {
   it('fails with the connection error when the service is unreachable', async () => {
     setUp();
     const error = await new PhotoProvider('http://127.0.0.1:1/ArvenetWS4/api/upload').postPhoto(token(), setUp()).catch((e: unknown) => e);
-    expect(technicalText(error)).toMatch(/^ClientException/);
+    expect(technicalText(error)).toBe(transportTexts.offline);
   });
 });

@@ -2,6 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useSyncExternalStore } from 'react';
 import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
 import { platform } from '../../platform';
+import { snackBarTextSx } from './snack_bar_text';
 
 /** Shows the app-wide snack bars one after another, each for its own duration. */
 export function SnackBarHost() {
@@ -25,8 +26,7 @@ export function SnackBarHost() {
       open={!!current}
       message={current?.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ content: { 'data-snackbar-key': current?.key ?? '' } as object }}
-      sx={{ whiteSpace: 'pre-line' }}
+      slotProps={{ content: { 'data-snackbar-key': current?.key ?? '', sx: snackBarTextSx } as object }}
     />
   );
 }

@@ -25,6 +25,7 @@ import type { CameraState } from '../../../bloc/photo/camera_state';
 import type { CameraController, CameraDescription, FlashMode } from '../../../platform/camera';
 import { LoadingLogo } from '../../widget/loading_logo';
 import { usePageVisit } from '../../widget/navigator/page_visit';
+import { snackBarTextSx } from '../../widget/snack_bar_text';
 import { useViewPort } from '../../widget/view_port';
 import { CameraViewState, MARKER_SIZE, type CameraVariant } from './camera_view_state';
 
@@ -398,7 +399,7 @@ export function CameraView({ variant, loading, cameraBloc: source = CameraBloc }
         open={!!state.snackBar}
         message={state.snackBar?.text}
         sx={{ position: 'absolute' }}
-        slotProps={{ content: { sx: { whiteSpace: 'pre-line' }, 'data-testid': 'camera-snack-bar' } as object }}
+        slotProps={{ content: { sx: snackBarTextSx, 'data-testid': 'camera-snack-bar' } as object }}
       />
     </Box>
   );
