@@ -101,6 +101,15 @@ describe('the results module', () => {
     expect((await get(`${RESULT_PHOTO_PATH}/${user}/${t}/200`)).headers.get('content-type')).toBe('image/jpeg');
   });
 
+  it('places the areas of a seeded result, which has no photo of its own, in the photo it answers', async () => {
+    await control('seed', { user, results: [{ dtime: '2021-05-03 9:5:7', outcome: 'det' }] });
+    const photo = Buffer.from(await (await get(`${RESULT_PHOTO_PATH}/${user}/2021-05-03%209:5:7/0`)).arrayBuffer());
+    const xml = await (await get(`${RESULT_DETAIL_PATH}/${user}/2021-05-03%209:5:7`)).text();
+    const furthest = (tag: string) => Math.max(...[...xml.matchAll(new RegExp(`<${tag}>(\\d+)<`, 'g'))].map((m) => Number(m[1])));
+    // The areas reach 90 % across and 90 % down the photo, as for an uploaded one.
+    expect([furthest('botx'), furthest('boty')]).toEqual([0.9 * jpegInfo(photo)!.width, 0.9 * jpegInfo(photo)!.height]);
+  });
+
   it('can be made to fail or to hang per call', async () => {
     s.failures.push({ path: `${RESULT_DELETE_PATH}/*`, status: 500, body: 'cancellazione rifiutata', times: 1 });
     const res = await fetch(`${url}${RESULT_DELETE_PATH}/${user}/2021-05-03%209:5:7`, { method: 'DELETE', headers: { Authorization: token() } });

@@ -173,7 +173,8 @@ function detItem(b: Box, name: string, max: number): string {
 
 /** The detail of a result, as the service writes it (areas not in order of probability). */
 export function detailXml(r: StoredResult): string {
-  const size = (r.photo && jpegInfo(r.photo)) || { width: 1000, height: 1000 };
+  // Areas in the pixels of the photo the result answers: its own, or the seeded results' shared one.
+  const size = jpegInfo(r.photo ?? seedPhoto()) ?? { width: 1000, height: 1000 };
   const { width: w, height: h } = size;
   const doc = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>\n<result>\n${body}</result>\n`;
   switch (r.outcome) {
@@ -238,6 +239,11 @@ async function resized(photo: Buffer): Promise<Buffer> {
 
 export function storedResults(s: Standin): StoredResult[] {
   return sync(s).results;
+}
+
+/** Results held as if the service had analysed them, after the uploads received so far. */
+export function addResults(s: Standin, list: readonly StoredResult[]): void {
+  sync(s).results.push(...list);
 }
 
 export const results: StandinModule = {
@@ -308,7 +314,6 @@ export const results: StandinModule = {
         count?: number;
         results?: Array<{ dtime: string; imgname?: string; x?: string; y?: string; outcome?: Outcome }>;
       };
-      const st = sync(s);
       const seeded = [...(b.results ?? [])];
       // Generated results: one a minute going back from 1 June 2024, outcomes in turn.
       const start = Date.UTC(2024, 5, 1, 12, 0, 0);
@@ -317,11 +322,13 @@ export const results: StandinModule = {
         const dtime = `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${t.getUTCHours()}:${t.getUTCMinutes()}:${t.getUTCSeconds()}`;
         seeded.push({ dtime, imgname: `/storage/DCIM/seed_${i}.jpg`, x: String(11 + i / 10000), y: String(44 + i / 10000), outcome: DEFAULT_OUTCOMES[i % DEFAULT_OUTCOMES.length] });
       }
-      for (const r of seeded) {
-        if (timeKey(r.dtime) === undefined) return json({ error: `bad dtime ${r.dtime}` }, 400);
-        st.results.push({ user: b.user, dtime: r.dtime, imgname: r.imgname ?? '', x: r.x ?? '0', y: r.y ?? '0', outcome: r.outcome ?? 'det', readyAt: 0 });
-      }
-      return json({ ok: true, count: st.results.length });
+      const bad = seeded.find((r) => timeKey(r.dtime) === undefined);
+      if (bad) return json({ error: `bad dtime ${bad.dtime}` }, 400);
+      addResults(
+        s,
+        seeded.map((r) => ({ user: b.user, dtime: r.dtime, imgname: r.imgname ?? '', x: r.x ?? '0', y: r.y ?? '0', outcome: r.outcome ?? 'det', readyAt: 0 })),
+      );
+      return json({ ok: true, count: storedResults(s).length });
     });
 
     s.route('GET', '/__standin/results', () =>
