@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { seedDemoResults } from './demo';
 import { modules } from './modules';
 import { Standin } from './server';
 
@@ -11,6 +12,8 @@ const standin = new Standin({
   staticCacheControl: process.env.STANDIN_STATIC_CACHE_CONTROL || undefined,
 });
 for (const m of modules) standin.use(m);
+// A newcomer who signs in with the demo account sees results of every kind before uploading any.
+seedDemoResults(standin);
 const url = await standin.listen(port, host);
 console.log(`SpikeLens is at ${url}/`);
 console.log(`Demo account: ${process.env.STANDIN_DEMO_EMAIL ?? 'demo@spikelens.local'} / ${process.env.STANDIN_DEMO_PASSWORD ?? 'Demo1234'}`);
