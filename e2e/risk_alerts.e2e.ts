@@ -89,6 +89,7 @@ describe('risk, alerts and the notification setting', () => {
     await openTab(page, 'Rischio');
     await snackBar(page, 'Accesso alla posizione negato');
     await waitForRisk(page, 'empty');
-    expect(await riskEmptyText(page)).toBe('Nessun rischio fitopatia da mostrare');
+    // The position could not be read: the tab says the load failed, not that there is no risk.
+    expect(await riskEmptyText(page)).toBe('Caricamento non riuscito. Trascina verso il basso per riprovare.');
   });
 });

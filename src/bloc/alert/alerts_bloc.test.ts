@@ -76,15 +76,19 @@ describe('AlertsBloc', () => {
     alertsState(ctx.standin).alerts.set(USER, [alert('2024-03-02 10:00:00', 'b')]);
     await getAll();
     const before = bloc.state.data;
-    ctx.standin.failures.push({ path: PATH, status: 503, body: 'servizio\nin manutenzione' });
+    ctx.standin.failures.push({ path: PATH, status: 503, body: 'servizio\nin manutenzione', times: 1 });
     await getAll();
     expect(log).toHaveBeenCalledWith('AlertsBloc GetAll Server Error: Exception: servizio\nin manutenzione');
-    expect(bloc.state).toEqual(new AlertsState(AlertsStatus.error, before, 'Exception: servizio in manutenzione'));
+    expect(bloc.state).toEqual(new AlertsState(AlertsStatus.error, before, 'Exception: servizio in manutenzione', true));
     expect(auth.events).toEqual([]);
     await p.clock.advance(2999);
     expect(bloc.state.status).toBe(AlertsStatus.error);
     await p.clock.advance(1);
-    expect(bloc.state).toEqual(new AlertsState(AlertsStatus.unknown, new AlertsData(), ''));
+    expect(bloc.state).toEqual(new AlertsState(AlertsStatus.unknown, new AlertsData(), '', true));
+    // A load that succeeds tells a real "none" again.
+    alertsState(ctx.standin).alerts.set(USER, []);
+    await getAll();
+    expect(bloc.state).toEqual(new AlertsState(AlertsStatus.success, new AlertsData(), '', false));
   });
 
   it.each([

@@ -44,10 +44,10 @@ export class AlertsBloc extends Bloc<AlertsEvent, AlertsState> {
     } catch (error) {
       // Whatever failed (the gate, the call, the answer's shape) ends in a state the screen can leave.
       const text = reportFailure('AlertsBloc GetAll Server Error: ', error);
-      emit(state.copyWith(state.data, AlertsStatus.error, text));
+      emit(state.copyWith(state.data, AlertsStatus.error, text, true));
       if (text.includes('unauthorized') && current()) this.authBloc.add(new AuthLogoutWithError());
       await delay(platform().clock, alertsResetMs);
-      emit(state.copyWith(new AlertsData(), AlertsStatus.unknown, ''));
+      emit(state.copyWith(new AlertsData(), AlertsStatus.unknown, '', true));
     }
   }
 }

@@ -15,6 +15,8 @@ export class AlertsState extends Equatable {
     readonly data: AlertsData = new AlertsData(),
     /** Absent at first, "" after a reset. */
     readonly error?: string,
+    /** The last load failed: the list is empty for that, not because there is nothing to show. */
+    readonly loadFailed: boolean = false,
   ) {
     super();
   }
@@ -24,11 +26,11 @@ export class AlertsState extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.data, this.error];
+    return [this.status, this.data, this.error, this.loadFailed];
   }
 
-  /** An error text not given keeps the old one. */
-  copyWith(data: AlertsData, status: AlertsStatus, error?: string): AlertsState {
-    return new AlertsState(status, data, error ?? this.error);
+  /** An error text not given keeps the old one; `loadFailed` is not carried over: only a failure sets it. */
+  copyWith(data: AlertsData, status: AlertsStatus, error?: string, loadFailed = false): AlertsState {
+    return new AlertsState(status, data, error ?? this.error, loadFailed);
   }
 }

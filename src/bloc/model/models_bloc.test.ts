@@ -96,13 +96,13 @@ describe('ModelsBloc', () => {
   ])('%s: an error with a clear text, nothing sent, no permission asked, and 3 s later unknown', async (_name, arrange, text) => {
     arrange(p);
     await getAll();
-    expect(bloc.state).toEqual(new ModelsState(ModelsStatus.error, ModelsData.empty, text));
+    expect(bloc.state).toEqual(new ModelsState(ModelsStatus.error, ModelsData.empty, text, true));
     expect(riskCalls()).toHaveLength(0);
     expect(p.location.requests).toBe(0);
     await p.clock.advance(2999);
     expect(bloc.state.status).toBe(ModelsStatus.error);
     await p.clock.advance(1);
-    expect(bloc.state).toEqual(new ModelsState(ModelsStatus.unknown, ModelsData.empty, ''));
+    expect(bloc.state).toEqual(new ModelsState(ModelsStatus.unknown, ModelsData.empty, '', true));
   });
 
   it('"unauthorized" in the failure: the body on one line, a sign-out with the notice, then the reset', async () => {
@@ -112,7 +112,7 @@ describe('ModelsBloc', () => {
     expect(log).toHaveBeenCalledWith('ModelsBloc GetAll Server Error: Exception: token\nunauthorized\r\nhere');
     expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
     await p.clock.advance(3000);
-    expect(bloc.state).toEqual(new ModelsState(ModelsStatus.unknown, ModelsData.empty, ''));
+    expect(bloc.state).toEqual(new ModelsState(ModelsStatus.unknown, ModelsData.empty, '', true));
   });
 
   it('"Unauthorized" with a capital U only does not sign out', async () => {
@@ -129,9 +129,13 @@ describe('ModelsBloc', () => {
     ctx.standin.failures.push({ path: PATH, status: 500, body: 'guasto', times: 1 });
     states = [];
     await getAll();
-    expect(bloc.state).toEqual(new ModelsState(ModelsStatus.error, before, 'Exception: guasto'));
+    expect(bloc.state).toEqual(new ModelsState(ModelsStatus.error, before, 'Exception: guasto', true));
     await p.clock.advance(3000);
     expect(bloc.state.data).toEqual(ModelsData.empty);
+    // The empty list is a failure's, until a load succeeds.
+    expect(bloc.state.loadFailed).toBe(true);
+    await getAll();
+    expect(bloc.state).toMatchObject({ status: ModelsStatus.success, data: before, loadFailed: false });
   });
 
   it.each([

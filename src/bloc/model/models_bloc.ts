@@ -50,10 +50,10 @@ export class ModelsBloc extends Bloc<ModelsEvent, ModelsState> {
     } catch (error) {
       // Whatever failed (the gate, the position, the call, the answer's shape) ends in a state the screen can leave.
       const text = reportFailure('ModelsBloc GetAll Server Error: ', error);
-      emit(s.copyWith(s.data, ModelsStatus.error, text));
+      emit(s.copyWith(s.data, ModelsStatus.error, text, true));
       if (text.includes('unauthorized') && current()) this.authBloc.add(new AuthLogoutWithError());
       await delay(platform().clock, modelsResetMs);
-      emit(s.copyWith(ModelsData.empty, ModelsStatus.unknown, ''));
+      emit(s.copyWith(ModelsData.empty, ModelsStatus.unknown, '', true));
     }
   }
 }

@@ -14,6 +14,8 @@ export class ModelsState extends Equatable {
     readonly data: ModelsData = ModelsData.empty,
     /** Absent at first, "" after a reset. */
     readonly error?: string,
+    /** The last load failed: the list is empty for that, not because there is nothing to show. */
+    readonly loadFailed: boolean = false,
   ) {
     super();
   }
@@ -23,11 +25,11 @@ export class ModelsState extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.data, this.error];
+    return [this.status, this.data, this.error, this.loadFailed];
   }
 
-  /** An error text not given keeps the old one. */
-  copyWith(data: ModelsData, status: ModelsStatus, error?: string): ModelsState {
-    return new ModelsState(status, data, error ?? this.error);
+  /** An error text not given keeps the old one; `loadFailed` is not carried over: only a failure sets it. */
+  copyWith(data: ModelsData, status: ModelsStatus, error?: string, loadFailed = false): ModelsState {
+    return new ModelsState(status, data, error ?? this.error, loadFailed);
   }
 }

@@ -9,7 +9,7 @@ import { SupersetProvider } from '../../data/layer/superset_provider';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { analysisTexts } from '../../data/repository/superset_repo';
 import { Token } from '../../model/auth/token';
-import { Result } from '../../model/result/result';
+import { Result, ResultsData } from '../../model/result/result';
 import { ErrorModel } from '../../model/result/superset';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform';
@@ -126,7 +126,8 @@ describe('ResultsBloc', () => {
     expect(bloc.state.status).toBe(ResultsStatus.error);
     await p.clock.advance(1);
     await bloc.idle();
-    expect(bloc.state).toEqual(new ResultsState(ResultsStatus.unknown));
+    // Emptied, and marked as a failure's empty list, not the user's.
+    expect(bloc.state).toEqual(new ResultsState(ResultsStatus.unknown, new ResultsData([]), '', true));
   });
 
   it('a failing session gate and a list that never comes end in their errors too', async () => {

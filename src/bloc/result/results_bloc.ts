@@ -51,10 +51,10 @@ export class ResultsBloc extends Bloc<ResultsEvent, ResultsState> {
     } catch (e) {
       console.log(`ResultsBloc GetResults Error: ${technicalText(e)}`);
       const text = resultFailureText(e);
-      emit(s.copyWith(ResultsStatus.error, { error: text }));
+      emit(s.copyWith(ResultsStatus.error, { error: text, loadFailed: true }));
       if (text.includes('unauthorized') && current()) this.authBloc.add(new AuthLogoutWithError());
       await delay(platform().clock, RESULTS_ERROR_MS);
-      emit(s.copyWith(ResultsStatus.unknown, { data: new ResultsData([]), error: '' }));
+      emit(s.copyWith(ResultsStatus.unknown, { data: new ResultsData([]), error: '', loadFailed: true }));
     }
   }
 }

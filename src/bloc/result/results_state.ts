@@ -14,15 +14,18 @@ export class ResultsState extends Equatable {
     readonly data: ResultsData = new ResultsData([]),
     /** The text of the last failure while it is shown; "" otherwise. */
     readonly error: string = '',
+    /** The last load failed: the list is empty for that, not because the grower has no results. */
+    readonly loadFailed: boolean = false,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.data, this.error];
+    return [this.status, this.data, this.error, this.loadFailed];
   }
 
-  copyWith(status: ResultsStatus, p: { data?: ResultsData; error?: string } = {}): ResultsState {
-    return new ResultsState(status, p.data ?? this.data, p.error ?? this.error);
+  /** `loadFailed` is not carried over: only a failure sets it. */
+  copyWith(status: ResultsStatus, p: { data?: ResultsData; error?: string; loadFailed?: boolean } = {}): ResultsState {
+    return new ResultsState(status, p.data ?? this.data, p.error ?? this.error, p.loadFailed ?? false);
   }
 }

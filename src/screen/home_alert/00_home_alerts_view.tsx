@@ -81,6 +81,7 @@ export function HomeAlertsView() {
           busy={loading}
           items={state.data.list}
           emptyText={noAlertsText}
+          failed={state.loadFailed}
           onRefresh={_refreshData}
           itemKey={(a, i) => `${i}-${a.upId}`}
           estimateRowHeight={72}

@@ -14,6 +14,7 @@ import { fakeListLayout } from '../../test_support/list_layout';
 import { EventSink } from '../../test_support/recorder';
 import { HomeAlertsScreen } from './00_home_alerts_screen';
 import { alertTimeText, distanceText, noAlertsText } from './00_home_alerts_view';
+import { LOAD_FAILED_TEXT } from '../widget/list_frame';
 
 class ScriptedAlertsBloc extends AlertsBloc {
   fetches = 0;
@@ -102,13 +103,15 @@ describe('HomeAlertsScreen', () => {
     open();
     const first = listed(alert(DateTime.local(2024, 3, 5, 7, 5), 'Septoriosi', 'Podere', 3));
     bloc.show(first);
-    bloc.show(new AlertsState(AlertsStatus.error, first.data, 'Exception: guasto'));
+    bloc.show(new AlertsState(AlertsStatus.error, first.data, 'Exception: guasto', true));
     expect(snackBarQueue.all.map((m) => [m.text, m.durationMs])).toEqual([['Exception: guasto', 5000]]);
     expect(rows()).toHaveLength(1);
-    bloc.show(new AlertsState(AlertsStatus.error, new AlertsData(), 'Exception: guasto'));
+    bloc.show(new AlertsState(AlertsStatus.error, new AlertsData(), 'Exception: guasto', true));
     expect(rows()).toHaveLength(1);
-    bloc.show(new AlertsState(AlertsStatus.unknown, new AlertsData(), ''));
-    expect(screen.getByText(noAlertsText)).toBeInTheDocument();
+    bloc.show(new AlertsState(AlertsStatus.unknown, new AlertsData(), '', true));
+    // Emptied by the failure: the grower is not told there are no alerts.
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(noAlertsText)).toBeNull();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { ModelsData } from '../../model/model/models_data';
 import { renderHolderScreen } from '../../test_support/holder_screen';
 import { fakeListLayout } from '../../test_support/list_layout';
 import { EventSink } from '../../test_support/recorder';
-import { PULL_THRESHOLD } from '../widget/list_frame';
+import { LOAD_FAILED_TEXT, PULL_THRESHOLD } from '../widget/list_frame';
 import { HomeModelsScreen } from './home_models_screen';
 import { noRiskText } from './home_models_view';
 
@@ -123,14 +123,17 @@ describe('HomeModelsScreen', () => {
       ['Exception: guasto', 5000],
       ['Exception: di nuovo', 5000],
     ]);
-    bloc.show(new ModelsState(ModelsStatus.unknown, ModelsData.empty, ''));
-    expect(screen.getByText(noRiskText)).toBeInTheDocument();
+    bloc.show(new ModelsState(ModelsStatus.unknown, ModelsData.empty, '', true));
+    // Emptied by the failure: the grower is not told there is no risk.
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(noRiskText)).toBeNull();
   });
 
   it('after an error the empty text can be pulled to ask again in place', async () => {
     open();
-    bloc.show(new ModelsState(ModelsStatus.error, ModelsData.empty, 'Impossibile trovare GPS'));
-    bloc.show(new ModelsState(ModelsStatus.unknown, ModelsData.empty, ''));
+    bloc.show(new ModelsState(ModelsStatus.error, ModelsData.empty, 'Impossibile trovare GPS', true));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+    bloc.show(new ModelsState(ModelsStatus.unknown, ModelsData.empty, '', true));
     const area = screen.getByTestId('models-list').querySelector('[data-list-scroll]')!;
     fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 100 + PULL_THRESHOLD * 2 + 10 }] });

@@ -89,6 +89,7 @@ export function HomeModelsView() {
       busy={state.status === ModelsStatus.loading}
       items={state.data.list}
       emptyText={noRiskText}
+      failed={state.loadFailed}
       onRefresh={_refreshData}
       header={<RiskLegend s={s} />}
       itemKey={(m, i) => `${i}-${m.fitopatia}`}

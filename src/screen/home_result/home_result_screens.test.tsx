@@ -22,7 +22,7 @@ import { encodeTestJpeg } from '../../platform/image/js_codec';
 import { fakeListLayout } from '../../test_support/list_layout';
 import { useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
-import { PULL_THRESHOLD } from '../widget/list_frame';
+import { LOAD_FAILED_TEXT, PULL_THRESHOLD } from '../widget/list_frame';
 import { HomeResultsScreen, LONG_PRESS_MS } from './home_results_screen';
 import { HomeSingleResultScreen } from './single/home_single_result_screen';
 
@@ -228,7 +228,14 @@ describe('HomeResultsScreen', () => {
     await until(() => rows().length === 1);
   });
 
-  it('a failed load shows its snack bar, then the empty text, which can be pulled to load again', async () => {
+  it('an empty answer says there are no results', async () => {
+    const { resultsBloc } = mount(<HomeResultsScreen />);
+    await settle(resultsBloc);
+    expect(screen.getByText('Nessun risultato da mostrare')).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  it('a failed load shows its snack bar, then says the load failed (not that there are no results); a pull loads again', async () => {
     seed([{ dtime: '2021-05-03 9:5:7' }]);
     fail({ path: `${RESULT_LIST_PATH}/*`, status: 503, body: 'manutenzione', times: 1 });
     const { snackBars, resultsBloc } = mount(<HomeResultsScreen />);
@@ -236,7 +243,8 @@ describe('HomeResultsScreen', () => {
     expect(snackBars).toEqual(['Exception: manutenzione']);
     await act(() => p.clock.advance(3000));
     await settle(resultsBloc);
-    const empty = screen.getByText('Nessun risultato da mostrare');
+    expect(screen.queryByText('Nessun risultato da mostrare')).toBeNull();
+    const empty = screen.getByText(LOAD_FAILED_TEXT);
     const area = empty.closest('[data-list-scroll]')!;
     fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: PULL_THRESHOLD * 3 }] });

@@ -112,6 +112,7 @@ export function HomeResultsView() {
       busy={busy}
       items={results.data.list}
       emptyText="Nessun risultato da mostrare"
+      failed={results.loadFailed}
       onRefresh={() => resultsBloc.add(new ResultsGet())}
       itemKey={(r, i) => `${r.dTime?.microsecondsSinceEpoch ?? 'none'}-${i}`}
       estimateRowHeight={96}

@@ -39,6 +39,9 @@ export function useListErrorSnackBar<S extends Equatable>(
   });
 }
 
+/** The empty view after a failed load: an empty list is then no answer, and a pull asks again. */
+export const LOAD_FAILED_TEXT = 'Caricamento non riuscito. Trascina verso il basso per riprovare.';
+
 /** How far the list must be pulled (in logical pixels, after damping) to refresh. */
 export const PULL_THRESHOLD = 64;
 const PULL_MAX = 96;
@@ -49,6 +52,8 @@ export interface ListFrameProps<T> {
   items: readonly T[];
   /** Shown, centred, when there is nothing to list; the view can still be pulled to refresh. */
   emptyText: string;
+  /** The last load failed: the empty view says so instead of `emptyText`. */
+  failed?: boolean;
   /** Called once per completed pull; the indicator stops at once (the list shows its own loading). */
   onRefresh: () => void;
   renderRow: (item: T, index: number) => ReactNode;
@@ -67,7 +72,7 @@ export interface ListFrameProps<T> {
  * where they are visible, so a long list costs what a short one does. Only the rows differ.
  */
 export function ListFrame<T>(props: ListFrameProps<T>) {
-  const { busy, items, emptyText, onRefresh, header, scale = 1, testId = 'list-frame' } = props;
+  const { busy, items, emptyText, failed = false, onRefresh, header, scale = 1, testId = 'list-frame' } = props;
   if (busy) {
     return (
       <Box data-testid={testId} data-list-state="busy" sx={column}>
@@ -80,7 +85,7 @@ export function ListFrame<T>(props: ListFrameProps<T>) {
       <Box data-testid={testId} data-list-state="empty" sx={column}>
         <PullToRefresh onRefresh={onRefresh}>
           <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
-            <Typography sx={{ fontSize: 16 * scale, color: AppColors.mainGrey, textAlign: 'center' }}>{emptyText}</Typography>
+            <Typography sx={{ fontSize: 16 * scale, color: AppColors.mainGrey, textAlign: 'center' }}>{failed ? LOAD_FAILED_TEXT : emptyText}</Typography>
           </Box>
         </PullToRefresh>
       </Box>
