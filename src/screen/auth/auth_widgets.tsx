@@ -9,6 +9,7 @@ import { AppColors } from '../../app_settings/styles';
 import { FormStatus, isValidated } from '../../model/form/form_input';
 import { reportUncaught } from '../app/app_lifecycle';
 import { launchUrl } from '../widget/launch_url';
+import { useOncePerVisit } from '../widget/navigator/page_visit';
 
 export const DARK_BLUE = '#1C3775';
 
@@ -77,21 +78,26 @@ export function MainButton({
 /**
  * A form's two buttons with the line between them: send the form (enabled once
  * it is valid) and go to the other form; the progress indicator in their place
- * while the form is sent.
+ * while the form is sent. A press that comes before the indicator is drawn
+ * sends nothing more: the send is pressed once until its holder has handled it.
  */
 export function FormButtons({
   status,
   submitLabel,
   onSubmit,
+  sender,
   otherLabel,
   onOther,
 }: {
   status: FormStatus;
   submitLabel: string;
   onSubmit: () => void;
+  /** The state holder the form is sent to. */
+  sender: { idle(): Promise<void> };
   otherLabel: string;
   onOther: () => void;
 }) {
+  const once = useOncePerVisit(sender);
   if (status === FormStatus.submissionInProgress) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -102,7 +108,7 @@ export function FormButtons({
   const validated = isValidated(status);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <MainButton testId="loginForm_continue_raisedButton" label={submitLabel} enabled={validated} validated={validated} onClick={onSubmit} />
+      <MainButton testId="loginForm_continue_raisedButton" label={submitLabel} enabled={validated} validated={validated} onClick={() => once(onSubmit)} />
       <Box sx={{ width: 50, height: 2, bgcolor: AppColors.mainGrey }} />
       <MainButton testId="loginFormSignUp_continue_raisedButton" label={otherLabel} enabled validated onClick={onOther} />
     </Box>

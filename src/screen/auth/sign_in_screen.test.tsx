@@ -9,6 +9,7 @@ import { Registry, RegistryProvider } from '../../bloc/base/provider';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform';
+import { AUTH_BASE } from '../../../standin/auth';
 import { useStandin } from '../../test_support/standin';
 import { disclaimerElements } from './disclaimer_sheet';
 import { SignInScreen } from './sign_in_screen';
@@ -67,6 +68,27 @@ describe('SignInScreen', () => {
     await waitFor(() => expect(texts()).toEqual([['Autenticazione Fallita', 4000]]));
     expect(byKey('loginForm_continue_raisedButton')).toBeEnabled();
     expect(byKey('loginForm_emailInput_textField')).toHaveValue('demo@spikelens.local');
+  });
+
+  it('two presses of "Accedi" before the screen has redrawn send one sign-in; a later press sends again', async () => {
+    show();
+    type('loginForm_emailInput_textField', 'demo@spikelens.local');
+    type('loginForm_passwordInput_textField', 'wrong');
+    await waitFor(() => expect(byKey('loginForm_continue_raisedButton')).toBeEnabled());
+    const signIns = () => ctx.standin.requests.filter((r) => r.path === `${AUTH_BASE}/user`);
+    // A double tap: both presses land before the busy indicator replaces the button.
+    act(() => {
+      byKey('loginForm_continue_raisedButton').click();
+      byKey('loginForm_continue_raisedButton').click();
+    });
+    await waitFor(() => expect(texts()).toHaveLength(1));
+    await waitFor(() => expect(byKey('loginForm_continue_raisedButton')).toBeEnabled());
+    type('loginForm_passwordInput_textField', 'Demo1234');
+    fireEvent.click(byKey('loginForm_continue_raisedButton'));
+    // Handled in order: once signed in, a doubled press would have been sent before.
+    await waitFor(() => expect(authBloc.state.status).toBe(AuthStatus.authenticated));
+    expect(signIns()).toHaveLength(2);
+    expect(texts()).toEqual([['Autenticazione Fallita', 4000]]);
   });
 
   it('a successful sign-in moves the session on, with no snack bar', async () => {

@@ -141,6 +141,7 @@ function SignInButtons() {
       status={status}
       submitLabel="Accedi"
       onSubmit={() => bloc.add(new SignInSubmitted())}
+      sender={bloc}
       otherLabel="Registrati"
       onOther={() => authBloc.add(new AuthSignUp())}
     />

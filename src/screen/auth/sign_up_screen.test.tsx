@@ -148,6 +148,19 @@ describe('SignUpScreen', () => {
     expect(byKey('signUpForm_nameInput_textField')).toHaveValue('Anna Verdi');
   });
 
+  it('two presses before the screen has redrawn send one registration', async () => {
+    show();
+    await fill({ email: 'demo@spikelens.local', cuaa: 'RSSMRA80A01H501U' });
+    act(() => {
+      submitButton().click();
+      submitButton().click();
+    });
+    await waitFor(() => expect(texts()).toEqual(['Utente già Presente']));
+    await act(() => signUpBloc.idle());
+    expect(ctx.standin.requests.filter((r) => r.path === REGISTER)).toHaveLength(1);
+    expect(texts()).toEqual(['Utente già Presente']);
+  });
+
   it('an exception: its text, then "Registrazione Fallita" 3 s later', async () => {
     ctx.standin.failures.push({ path: REGISTER, status: 502 });
     show();

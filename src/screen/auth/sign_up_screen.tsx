@@ -348,6 +348,7 @@ function SignUpButtons() {
       status={status}
       submitLabel="Registrati"
       onSubmit={() => bloc.add(new SignUpSubmitted())}
+      sender={bloc}
       otherLabel="Login"
       onOther={() => authBloc.add(new AuthSignIn())}
     />

@@ -24,6 +24,7 @@ export function usePageVisit(): PageVisit {
  * further presses do nothing until the page is on top again (the grower came
  * back to it), or until the navigation holder has handled everything and the
  * page is still on top (the move was refused), so a button is never left dead.
+ * A form's send button uses it with the form's holder in place of the navigation's.
  */
 export function useOncePerVisit(navigation: { idle(): Promise<void> }): (action: () => void) => void {
   const visit = usePageVisit();
