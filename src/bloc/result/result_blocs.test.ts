@@ -15,6 +15,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform';
 import { withOrientation } from '../../platform/image/jpeg_meta';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
+import { withClaimedSize } from '../../test_support/jpeg';
 import { passTimeOut, useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
 import { AuthLogout, AuthLogoutWithError } from '../auth/auth_event';
@@ -333,6 +334,27 @@ describe('SupersetBloc', () => {
     expect(bloc.state).toMatchObject({ status: SupersetStatus.error, error: text, code: 0 });
     await open(result('/documents/none.jpg', 200, DateTime.local(2021, 5, 4, 9, 0, 0)), bloc);
     expect(bloc.state).toMatchObject({ status: SupersetStatus.success, error: '' });
+  });
+
+  it.each([
+    ['claims 60000 × 60000 pixels and holds 64 × 64', () => withClaimedSize(photo(64, 64), 60000, 60000)],
+    ['claims 25000 × 10 pixels', () => withClaimedSize(photo(64, 64), 25000, 10)],
+    ['claims 128 × 128 pixels and holds 64 × 64 (its pixels do not decode)', () => withClaimedSize(photo(64, 64), 128, 128)],
+  ])('a photo on the device that %s is "Foto non leggibile"', async (_name, bytes) => {
+    seed([{ dtime: time, outcome: 'det' }]);
+    p.fs.files.set('/documents/image_tool/p.jpg', bytes());
+    const bloc = await open(result('/documents/image_tool/p.jpg'));
+    expect(bloc.state).toMatchObject({ status: SupersetStatus.error, error: analysisTexts.badPhoto });
+  });
+
+  it('a downloaded photo whose pixels decode to another size than its header gives is "Foto non leggibile"', async () => {
+    seed([{ dtime: time, outcome: 'det', photo: photo(64, 64) }]);
+    // As a browser's decoder may: the header read one way, the pixels another.
+    vi.spyOn(p.image, 'decodedSize').mockResolvedValueOnce({ width: 64, height: 32 });
+    const bloc = await open(result('/documents/none.jpg'));
+    expect(bloc.state).toMatchObject({ status: SupersetStatus.error, error: analysisTexts.badPhoto });
+    await open(result('/documents/none.jpg'), bloc);
+    expect(bloc.state).toMatchObject({ status: SupersetStatus.success, width: 64, height: 64 });
   });
 
   it('a detail that does not come in time, and a result without a capture time, end in errors', async () => {

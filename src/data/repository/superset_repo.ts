@@ -3,7 +3,7 @@ import type { DateTime } from '../../app_utilities/date_time';
 import type { Result } from '../../model/result/result';
 import { ErrorModel, Superset } from '../../model/result/superset';
 import { platform } from '../../platform';
-import type { ImageOrientation } from '../../platform/image';
+import type { ImageOrientation, ImageProperties } from '../../platform/image';
 import { HttpException, joinUrl, TransportFailure } from '../layer/http_helper';
 import { SupersetProvider, TimeOutException } from '../layer/superset_provider';
 import { analysisTexts } from './analysis_texts';
@@ -55,6 +55,33 @@ export function shownSize(reported: { width: number; height: number }, orientati
   return kept ? { width: reported.width, height: reported.height } : { width: reported.height, height: reported.width };
 }
 
+/** The longest side and the most pixels a photo of the service can have: the app sends at most 3072 × 3072. */
+export const MAX_PHOTO_SIDE = 20000;
+export const MAX_PHOTO_PIXELS = 100_000_000;
+
+/**
+ * The photo's stored size and orientation, once its header gives a plausible size and its pixels
+ * decode to that very size; otherwise "Foto non leggibile". The rectangles are placed by this size,
+ * so a header that lies would frame the wrong places over a photo that does not show.
+ */
+async function readablePhoto(file: string): Promise<ImageProperties> {
+  const { image } = platform();
+  let props: ImageProperties;
+  let decoded: { width: number; height: number };
+  try {
+    props = await image.getImageProperties(file);
+    const { width, height } = props;
+    const plausible = width > 0 && height > 0 && width <= MAX_PHOTO_SIDE && height <= MAX_PHOTO_SIDE && width * height <= MAX_PHOTO_PIXELS;
+    // Nothing that large is decoded: it would take gigabytes on a phone.
+    if (!plausible) throw new AnalysisException(analysisTexts.badPhoto);
+    decoded = await image.decodedSize(file);
+  } catch (e) {
+    throw e instanceof AnalysisException ? e : new AnalysisException(analysisTexts.badPhoto, e);
+  }
+  if (decoded.width !== props.width || decoded.height !== props.height) throw new AnalysisException(analysisTexts.badPhoto);
+  return props;
+}
+
 /** A "det" detail with an area named like "foto non corretta" becomes that error, without areas. */
 export function applyNotCorrectRule(s: Superset): Superset {
   const flagged = s.supersetItems.some((i) => {
@@ -90,20 +117,14 @@ export class SupersetRepo {
   async loadAnalysis(session: AnalysisSession, result: Result): Promise<LoadedAnalysis> {
     const dTime = result.dTime;
     if (!dTime) throw new AnalysisException(analysisTexts.noTime);
-    const { fs, image } = platform();
+    const { fs } = platform();
     const documents = await fs.documentsDirectory();
 
     const onDevice = devicePhotoPath(documents, result);
     let file = onDevice !== undefined && (await fs.exists(onDevice).catch(() => false)) ? onDevice : undefined;
     if (file === undefined) file = await this.download(session, result, documents);
 
-    let props;
-    try {
-      props = await image.getImageProperties(file);
-    } catch (e) {
-      throw new AnalysisException(analysisTexts.badPhoto, e);
-    }
-    if (!(props.width > 0) || !(props.height > 0)) throw new AnalysisException(analysisTexts.badPhoto);
+    const props = await readablePhoto(file);
     const size = shownSize(props, props.orientation);
 
     let data: Superset;

@@ -133,6 +133,15 @@ export class CanvasImageCodec implements ImageCodec {
     }
   }
 
+  async decodedSize(jpeg: Uint8Array): Promise<{ width: number; height: number }> {
+    const src = await decodeSource(jpeg);
+    try {
+      return sourceSize(src);
+    } finally {
+      release(src);
+    }
+  }
+
   async decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
     const src = await decodeSource(jpeg);
     const { width, height } = sourceSize(src);

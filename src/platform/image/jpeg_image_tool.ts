@@ -18,6 +18,8 @@ export interface ImageCodec {
   crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array>;
   resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array>;
   decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+  /** The size the pixels decode to, without keeping them. */
+  decodedSize(jpeg: Uint8Array): Promise<{ width: number; height: number }>;
   blobUrl(bytes: Uint8Array, type: string): string;
   revokeBlobUrl(url: string): void;
 }
@@ -88,6 +90,10 @@ export class JpegImageTool implements ImageTool {
     const bytes = await this.fs().read(path);
     readJpegProperties(bytes);
     return this.codec.decodeRgba(stripExif(bytes));
+  }
+
+  async decodedSize(path: string): Promise<{ width: number; height: number }> {
+    return this.codec.decodedSize(stripExif(await this.fs().read(path)));
   }
 
   blobUrl(bytes: Uint8Array, type = 'image/jpeg'): string {

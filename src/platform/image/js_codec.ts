@@ -84,6 +84,10 @@ export class JsImageCodec implements ImageCodec {
   async resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array> {
     return encodeRgba(resizeRgba(decodeRgbaBytes(jpeg), width, height), quality);
   }
+  async decodedSize(jpeg: Uint8Array): Promise<{ width: number; height: number }> {
+    const { width, height } = decodeRgbaBytes(jpeg);
+    return { width, height };
+  }
   async decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
     const img = decodeRgbaBytes(jpeg);
     return { width: img.width, height: img.height, data: new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.byteLength) };

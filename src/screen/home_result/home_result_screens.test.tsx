@@ -23,6 +23,7 @@ import { fakeListLayout } from '../../test_support/list_layout';
 import { useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
 import { LOAD_FAILED_TEXT, PULL_THRESHOLD } from '../widget/list_frame';
+import { withClaimedSize } from '../../test_support/jpeg';
 import { HomeResultsScreen, LONG_PRESS_MS } from './home_results_screen';
 import { HomeSingleResultScreen } from './single/home_single_result_screen';
 
@@ -57,7 +58,7 @@ afterEach(() => {
   log.mockRestore();
 });
 
-function seed(rows: Array<{ dtime: string; outcome?: Outcome; imgname?: string; x?: string; y?: string }>): void {
+function seed(rows: Array<{ dtime: string; outcome?: Outcome; imgname?: string; x?: string; y?: string; photo?: Uint8Array }>): void {
   for (const r of rows) {
     storedResults(ctx.standin).push({
       user,
@@ -67,7 +68,7 @@ function seed(rows: Array<{ dtime: string; outcome?: Outcome; imgname?: string; 
       y: r.y ?? '43.77',
       outcome: r.outcome ?? 'det',
       readyAt: 0,
-      photo: Buffer.from(encodeTestJpeg(100, 80, [90, 140, 60])),
+      photo: Buffer.from(r.photo ?? encodeTestJpeg(100, 80, [90, 140, 60])),
     });
   }
 }
@@ -258,8 +259,8 @@ describe('HomeSingleResultScreen', () => {
   const dTime = DateTime.local(2021, 5, 3, 9, 5, 7);
   const result = (code = 200, t = dTime) => new Result('/storage/DCIM/x.jpg', '', false, t, 0, 0, code);
 
-  async function open(r: Result, outcome: Outcome = 'det') {
-    seed([{ dtime: r.dTime!.toServiceString(), outcome }]);
+  async function open(r: Result, outcome: Outcome = 'det', photo?: Uint8Array) {
+    seed([{ dtime: r.dTime!.toServiceString(), outcome, photo }]);
     const m = mount(null);
     act(() => m.supersetBloc.add(new GetSuperset(r)));
     // The page may come after the answer: it still draws it.
@@ -298,6 +299,13 @@ describe('HomeSingleResultScreen', () => {
     expect([...legend.querySelectorAll('p')].map((e) => e.textContent)).toEqual(lines);
     expect(legend.querySelector('img')!.getAttribute('src')).toBe('/assets/images/icona_alert.png');
     expect(frames()).toEqual([]);
+  });
+
+  it('a photo whose header claims 60000 × 60000 pixels (with 64 × 64 of data) shows "Foto non leggibile" and no rectangles', async () => {
+    await open(result(), 'det', withClaimedSize(encodeTestJpeg(64, 64, [90, 140, 60]), 60000, 60000));
+    expect(screen.getByTestId('single-result-error')).toHaveTextContent('Foto non leggibile');
+    expect(frames()).toEqual([]);
+    expect(screen.queryByTestId('image-rect-photo')).toBeNull();
   });
 
   it('a result not analysed yet ends in its message with the alert icon, not in the busy view', async () => {
