@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { settings } from '../../app_settings/settings';
 import { TextStyles } from '../../app_settings/styles';
 import { joinUrl } from '../../data/layer/http_helper';
@@ -13,6 +13,7 @@ import { openLink } from './auth_widgets';
 /** The notice in a bottom sheet (its code comes when the link is first pressed). */
 export function DisclaimerSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const vp = useViewPort();
+  const titleId = useId();
   useBackCloses(open, onClose);
   return (
     // Dragged down, it closes; it is never dragged open.
@@ -23,14 +24,15 @@ export function DisclaimerSheet({ open, onClose }: { open: boolean; onClose: () 
       onOpen={() => undefined}
       disableSwipeToOpen
       disableDiscovery
-      slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'disclaimer_sheet' } as object }}
+      // The sheet is a dialog: it is named by its "DISCLAIMER" heading.
+      slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'disclaimer_sheet', 'aria-labelledby': titleId } as object }}
     >
       <Box sx={{ height: vp.height * 0.8, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
           <Box data-testid="disclaimer_handle" sx={{ width: 100, height: 3, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <DisclaimerView />
+          <DisclaimerView titleId={titleId} />
         </Box>
       </Box>
     </SwipeableDrawer>
@@ -46,9 +48,10 @@ function _launchURL(url: string): void {
 
 const justified: CSSProperties = { textAlign: 'justify', whiteSpace: 'pre-line', margin: 0 };
 
-function Title({ children, main }: { children: ReactNode; main?: boolean }) {
+function Title({ children, main, id }: { children: ReactNode; main?: boolean; id?: string }) {
   return (
     <Typography
+      id={id}
       component={main ? 'h2' : 'h3'}
       data-disclaimer="title"
       style={{ ...(main ? TextStyles.t1 : TextStyles.t2), ...justified, textAlign: main ? 'center' : 'justify', marginTop: main ? 5 : 0 }}
@@ -69,7 +72,8 @@ function Para({ children, indent }: { children: ReactNode; indent?: number }) {
 
 function Link({ url }: { url: string }) {
   return (
-    <TextLink href={url} onOpen={() => _launchURL(url)} style={TextStyles.body2Clickable} dataDisclaimer="link">
+    // Underlined: inside the text a link must not differ by its colour alone.
+    <TextLink href={url} onOpen={() => _launchURL(url)} style={{ ...TextStyles.body2Clickable, textDecoration: 'underline' }} dataDisclaimer="link">
       {url}
     </TextLink>
   );
@@ -91,8 +95,8 @@ const RIGHTS: Array<[string, string]> = [
   ['Revoca del consenso', 'Diritto di revocare il consenso in qualsiasi momento, senza effetto retroattivo, con una richiesta alla persona indicata nella sezione 7.'],
 ];
 
-/** The elements of the notice, in order (49 of them). */
-export function disclaimerElements(): ReactNode[] {
+/** The elements of the notice, in order (49 of them); `titleId` is given to the "DISCLAIMER" heading. */
+export function disclaimerElements(titleId?: string): ReactNode[] {
   const privacy = privacyUrl();
   const home = homeUrl();
   const s = settings();
@@ -105,7 +109,9 @@ export function disclaimerElements(): ReactNode[] {
   const regD =
     "Ogni foto viene inviata con i suoi dati GPS al server di analisi, che notifica al dispositivo la fine dell'analisi e invita l'utente a scaricarne i risultati.\n";
   const elements: ReactNode[] = [
-    <Title main>DISCLAIMER</Title>,
+    <Title main id={titleId}>
+      DISCLAIMER
+    </Title>,
     <Para>
       Il TOV- UDA (Consiglio per la Ricerca Velmora, Istituto per la Ortalica) è titolare del trattamento dei dati degli utenti dei servizi di supporto alla coltivazione del frumento offerti dagli applicativi SpikeLens («Applicativo») e dalla piattaforma ArveNet («Piattaforma»), ai sensi del Regolamento (UE) 2016/679 (GDPR). L'utente registrato o ospite dichiara di aver letto l'informativa sulla privacy al seguente link: <Link url={privacy} />
       {'\n'}
@@ -204,8 +210,8 @@ export function disclaimerElements(): ReactNode[] {
 }
 
 /** The privacy and terms notice, a scrolling list. */
-export function DisclaimerView() {
-  const elements = disclaimerElements();
+export function DisclaimerView({ titleId }: { titleId?: string }) {
+  const elements = disclaimerElements(titleId);
   return (
     <Box data-testid="disclaimer_view" sx={{ px: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {elements.map((e, i) => (

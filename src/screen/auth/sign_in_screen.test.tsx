@@ -44,6 +44,8 @@ beforeEach(async () => {
 describe('SignInScreen', () => {
   it('shows its texts; "Accedi" is enabled only for a validated form', async () => {
     show();
+    // The form is the screen's main content; the app bar stands above it.
+    expect(screen.getByRole('main')).toContainElement(byKey('loginForm_continue_raisedButton'));
     expect(screen.getByText('Login')).toBeInTheDocument();
     expect(screen.getByText('Utilizza le tue credenziali ArveNet.')).toBeInTheDocument();
     expect(byKey('loginForm_continue_raisedButton')).toBeDisabled();
@@ -137,6 +139,8 @@ describe('SignInScreen', () => {
     fireEvent.click(byKey('disclaimer_link'));
     const sheet = await screen.findByTestId('disclaimer_sheet');
     expect(within(sheet).getByText('DISCLAIMER')).toBeInTheDocument();
+    // A dialog named by its heading.
+    expect(screen.getByRole('dialog', { name: 'DISCLAIMER' })).toBe(sheet);
     expect(disclaimerElements()).toHaveLength(49);
     expect(sheet.querySelectorAll('[data-disclaimer-index]')).toHaveLength(49);
     expect(within(sheet).getByText('1.b.2 Avvio di SpikeLens in modalità ospite', { exact: false })).toBeInTheDocument();
@@ -153,8 +157,9 @@ describe('SignInScreen', () => {
     expect(at(4).querySelector('a[href]')).not.toBeNull();
     expect(at(7).querySelector('a[href]')).not.toBeNull();
     expect(at(22).querySelector('a[href]')).not.toBeNull();
-    // Real links: each carries the address it shows.
+    // Real links: each carries the address it shows; inside the text they are underlined, not told by their colour alone.
     expect(links.map((l) => l.getAttribute('href'))).toEqual(links.map((l) => l.textContent));
+    for (const l of links) expect(l).toHaveStyle({ textDecoration: 'underline' });
     for (const l of links) fireEvent.click(l);
     await waitFor(() => expect(p.urlLauncher.opened).toHaveLength(4));
     expect(p.urlLauncher.opened).toEqual(links.map((l) => l.textContent));

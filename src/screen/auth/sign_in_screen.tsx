@@ -40,7 +40,7 @@ export function SignInScreen() {
     <SignInBlocContext.Provider value={bloc}>
       <Box data-screen="SignInScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'white' }}>
         <AuthAppBar title="Login" />
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
           <SignInView />
         </Box>
       </Box>

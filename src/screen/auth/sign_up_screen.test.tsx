@@ -65,6 +65,7 @@ describe('SignUpScreen', () => {
   it('shows its fields and texts; "Registrati" disabled until the form is valid', async () => {
     show();
     expect(screen.getByText('Registrazione')).toBeInTheDocument();
+    expect(screen.getByRole('main')).toContainElement(submitButton());
     for (const label of ['Nome e Cognome', 'Email', 'Password', 'Società', 'CUAA', 'Telefono (Opzionale)', 'Digitare nome di un DSS che si utilizza']) {
       expect(screen.getByLabelText(label)).toBeInTheDocument();
     }

@@ -47,7 +47,7 @@ export function SignUpScreen() {
   return (
     <Box data-screen="SignUpScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'white' }}>
       <AuthAppBar title="Registrazione" />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <SignUpView />
       </Box>
     </Box>

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
-import { type ReactNode } from 'react';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
+import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/base/provider';
 import type { NavigationState } from '../../../bloc/rout/navigation_state';
 import { photoFlow, useFlowNavigation, type PhotoFlow } from '../photo_flow';
@@ -15,13 +16,31 @@ import { useScreenName } from '../../widget/use_screen_name';
 
 export const DONT_SHOW_AGAIN = 'Non mostrare più questo tutorial';
 
-/** A tutorial page: reports its analytics name on every build, black at 87 %, its view scrolling. */
+const TitleId = createContext<string | undefined>(undefined);
+
+/**
+ * A tutorial page: reports its analytics name on every build, black at 87 %, its view scrolling.
+ * It lies over the whole layout, so it is a modal dialog named by its title: focus moves into it,
+ * stays there while it is shown (not while it goes out) and goes back where it was when it closes.
+ */
 export function WizardPage({ name, children }: { name: string; children: ReactNode }) {
   useScreenName(name);
+  const titleId = useId();
+  const root = useRef<HTMLDivElement | null>(null);
   return (
-    <Box data-screen={name} sx={{ bgcolor: 'rgba(0, 0, 0, 0.87)', width: '100%', height: '100%', overflowY: 'auto' }}>
-      {children}
-    </Box>
+    <FocusTrap open isEnabled={() => !root.current?.closest('[inert]')}>
+      <Box
+        ref={root}
+        data-screen={name}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        sx={{ bgcolor: 'rgba(0, 0, 0, 0.87)', width: '100%', height: '100%', overflowY: 'auto', outline: 'none' }}
+      >
+        <TitleId.Provider value={titleId}>{children}</TitleId.Provider>
+      </Box>
+    </FocusTrap>
   );
 }
 
@@ -34,7 +53,7 @@ export const centred = { color: '#ffffff', textAlign: 'center', whiteSpace: 'pre
 
 export function WizardTitle({ text }: { text: string }) {
   return (
-    <Typography component="h2" sx={{ ...centred, fontSize: 26, fontWeight: 700 }}>
+    <Typography id={useContext(TitleId)} component="h2" sx={{ ...centred, fontSize: 26, fontWeight: 700 }}>
       {text}
     </Typography>
   );

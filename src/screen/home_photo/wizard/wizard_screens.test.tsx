@@ -81,6 +81,21 @@ describe.each(overlays)('the $name tutorial', (o) => {
     expect(getComputedStyle(screen.getByTestId('wizard-animation')).width).toBe(`${844 / 2.5}px`);
   });
 
+  it('is a modal dialog named by its title that takes the focus and keeps it, and gives it back when it closes', () => {
+    const before = document.body.appendChild(document.createElement('button'));
+    before.focus();
+    const r = show(o.ui);
+    const dialog = screen.getByRole('dialog', { name: o.title });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    // Focus that strays out of the overlay (onto the page below it) is brought back.
+    before.focus();
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    r.unmount();
+    expect(document.activeElement).toBe(before);
+    before.remove();
+  });
+
   it('the closing button adds PopModalRoute and nothing else', () => {
     show(o.ui);
     fireEvent.click(screen.getByRole('button', { name: o.button }));
