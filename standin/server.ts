@@ -35,13 +35,15 @@ export interface Failure {
   bodyBase64?: string;
   contentType?: string;
   delayMs?: number;
-  /** Hang without answering (the client's time-out decides). */
+  /** Hang without answering (the client's time-out decides, or `dropHanging`). */
   hang?: boolean;
   /**
    * Answered by a network's sign-in page in place of the service (a guesthouse Wi-Fi):
    * "redirect" sends the call on to the page, "page" answers with it at once.
    */
   portal?: 'redirect' | 'page';
+  /** Close the connection without answering, as a reset connection does. */
+  reset?: boolean;
   /** How many calls it applies to; forever when absent. */
   times?: number;
 }
@@ -130,6 +132,12 @@ export class Standin {
     return `http://${host}:${a.port}`;
   }
 
+  /** The calls left hanging lose their connection, without an answer. */
+  dropHanging(): void {
+    for (const res of this.hanging) res.socket?.destroy();
+    this.hanging.clear();
+  }
+
   async close(): Promise<void> {
     for (const res of this.hanging) res.destroy();
     for (const s of this.sockets) s.destroy();
@@ -174,6 +182,10 @@ export class Standin {
         });
         const failure = this.takeFailure(method, path);
         if (failure?.delayMs) await sleep(failure.delayMs);
+        if (failure?.reset) {
+          req.socket.destroy();
+          return;
+        }
         if (failure?.hang) {
           this.hanging.add(res);
           res.on('close', () => this.hanging.delete(res));

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../test_support/until';
 import { mintJwt } from '../../../standin/jwt';
+import type { Failure } from '../../../standin/server';
 import { uploadsOf, UPLOAD_PATH } from '../../../standin/upload';
 import { DateTime } from '../../app_utilities/date_time';
 import { AuthRepo } from '../../data/repository/auth_repo';
@@ -30,7 +31,7 @@ import {
   SendData,
   SendMultipleData,
 } from './post_event';
-import { PhotoStatus, PostState } from './post_state';
+import { PhotoStatus, PostState, SendFallback } from './post_state';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const ctx = useStandin();
@@ -353,7 +354,10 @@ describe('sending one photo', () => {
     expect([bloc.state.photo.pool1, bloc.state.photo.pool2]).toEqual([12, 22]);
   });
 
-  it('"Unauthorized": the photo goes into that user\'s queue before the sign-out, so it is sent at the next sign-in', async () => {
+  it.each([0, 5])('"Unauthorized" with %i queued: the photo goes into that user\'s queue before the sign-out, so it is sent at the next sign-in', async (before) => {
+    // Signed out at once, the grower cannot be told of a full queue: the photo is kept beyond it.
+    const old = new Photo({ file: '/documents/old.jpg', pool1: 11, dTime: DateTime.local(2023, 1, 1), user: USER });
+    for (let i = 0; i < before; i++) await new DbRepo().insertPhotoDb(old);
     await prepared(new AddPool1(13));
     ctx.standin.failures.push({ path: UPLOAD_PATH, status: 401, reason: 'Unauthorized' });
     let queuedAtSignOut = -1;
@@ -363,15 +367,14 @@ describe('sending one photo', () => {
     };
     await run(new SendData());
     await finish();
-    const rows = await queueRows();
+    const rows = (await queueRows()).filter((r) => r.pool1 === 13);
     expect(rows).toHaveLength(1);
     expect(rows[0].user).toBe(USER);
-    expect(rows[0].pool1).toBe(13);
-    expect(queuedAtSignOut).toBe(1);
+    expect(queuedAtSignOut).toBe(before + 1);
     expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
   });
 
-  it('a failed upload shows the error for 5 seconds, keeps the photo, and can be sent again', async () => {
+  it('a failed upload shows the error for 5 seconds and keeps the photo in the state', async () => {
     await prepared(new AddPool1(13));
     ctx.standin.failures.push({ path: UPLOAD_PATH, status: 500, reason: 'Internal Server Error', times: 1 });
     await run(new SendData());
@@ -384,11 +387,78 @@ describe('sending one photo', () => {
     await p.clock.advance(1);
     await settle();
     expect(bloc.state.status).toBe(PhotoStatus.unknown);
+    expect(bloc.state.fallback).toBe(SendFallback.none);
     expect(bloc.state.photo.file).toBeTruthy();
-    await run(new SendData());
-    await finish();
-    expect(uploadsOf(ctx.standin)).toHaveLength(1);
-    expect(route.of(PushRoute)).toHaveLength(1);
+    expect(bloc.state.photo.pool1).toBe(13);
+  });
+
+  describe('a photo the service did not take', () => {
+    const failures: Array<[string, Failure]> = [
+      ['an error status', { path: UPLOAD_PATH, status: 500, reason: 'Internal Server Error', times: 1 }],
+      ['a reset connection', { path: UPLOAD_PATH, reset: true, times: 1 }],
+      ['no answer within the limit', { path: UPLOAD_PATH, hang: true, times: 1 }],
+    ];
+
+    it.each(failures)('%s: kept in the queue as an offline photo, never uploaded from the summary, sent once by the next sync', { timeout: 30_000 }, async (_n, failure) => {
+      await prepared(new AddPool1(12), new AddPool2(22));
+      ctx.standin.failures.push(failure);
+      await run(new SendData());
+      await finish();
+      const failed = states.find((s) => s.status === PhotoStatus.error)!;
+      expect(failed.fallback).toBe(SendFallback.queued);
+      expect(failed.error).not.toBe('');
+      expect(route.of(PushRoute)).toHaveLength(0);
+      const rows = await queueRows();
+      expect(rows).toHaveLength(1);
+      // The row an offline send writes, under the signed-in user, its image where the photo has it.
+      expect(rows[0].equals(bloc.state.photo)).toBe(true);
+      expect(rows[0].user).toBe(USER);
+      expect(p.fs.files.has(rows[0].file!)).toBe(true);
+      expect(DbRepo.photosLength).toBe(1);
+
+      // "Invia Foto" again on the summary: the confirmation, no second upload.
+      await run(new SendData());
+      await finish();
+      expect(route.of(PushRoute)).toHaveLength(1);
+      expect(uploadsOf(ctx.standin)).toHaveLength(0);
+
+      await run(new SendMultipleData());
+      await finish();
+      expect(bloc.state.percentageLoading).toBe(1);
+      expect(await queueRows()).toHaveLength(0);
+      const sent = uploadsOf(ctx.standin);
+      expect(sent).toHaveLength(1);
+      expect(Object.fromEntries(sent[0].fields).pool2).toBe('22');
+    });
+
+    it('with the queue full: not kept, the limit to be said, and the summary can send it again', { timeout: 30_000 }, async () => {
+      const full = new Photo({ file: '/documents/old.jpg', pool1: 11, dTime: DateTime.local(2023, 1, 1), user: USER });
+      for (let i = 0; i < 5; i++) await new DbRepo().insertPhotoDb(full);
+      await prepared(new AddPool1(13));
+      ctx.standin.failures.push({ path: UPLOAD_PATH, status: 503, reason: 'Service Unavailable', times: 1 });
+      await run(new SendData());
+      expect([bloc.state.status, bloc.state.fallback]).toEqual([PhotoStatus.error, SendFallback.queueFull]);
+      await finish();
+      expect(await queueRows()).toHaveLength(5);
+      expect(bloc.state.photo.pool1).toBe(13);
+      await run(new SendData());
+      await finish();
+      expect(uploadsOf(ctx.standin)).toHaveLength(1);
+      expect(route.of(PushRoute)).toHaveLength(1);
+    });
+
+    it.each([
+      ['its image is gone', () => p.fs.files.delete(bloc.state.photo.file!)],
+      ['the storage refuses the row', () => (p.fs.failWrites = new Error('No space left on device'))],
+    ])('not kept when %s: the error alone, nothing queued', async (_n, breakIt) => {
+      await prepared(new AddPool1(13));
+      ctx.standin.failures.push({ path: UPLOAD_PATH, status: 500, reason: 'Internal Server Error', times: 1 });
+      breakIt();
+      await run(new SendData());
+      expect([bloc.state.status, bloc.state.fallback]).toEqual([PhotoStatus.error, SendFallback.none]);
+      p.fs.failWrites = undefined;
+      expect(await queueRows()).toHaveLength(0);
+    });
   });
 
   it('"Unauthorized" shows the error and signs the user out', async () => {

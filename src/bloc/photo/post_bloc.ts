@@ -1,11 +1,14 @@
 import { errorText } from '../base/error_text';
+import { HttpException } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
 import type { PhotoRepo } from '../../data/repository/photo_repo';
 import { Token } from '../../model/auth/token';
+import type { Photo } from '../../model/photo/photo';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
+import { NetworkError } from '../../platform/http';
 import { AuthLogout, AuthLogoutWithError, type AuthEvent } from '../auth/auth_event';
 import { type Emitter, type EventSink } from '../base/bloc';
 import { PhotoFlowBloc, pictureKey, ShownException, type PhotoFlowEvents } from './photo_flow_bloc';
@@ -24,7 +27,7 @@ import {
   SendData,
   SendMultipleData,
 } from './post_event';
-import { PhotoStatus, PostState } from './post_state';
+import { PhotoStatus, PostState, SendFallback } from './post_state';
 
 export { maxPhotoSide, minPhotoSide } from './photo_flow_bloc';
 
@@ -46,6 +49,14 @@ export { preparationFailedText } from './photo_flow_bloc';
 
 /** Held by the sync of the offline queue, in whichever tab runs it. */
 const SYNC_LOCK = 'spikelens_sync';
+
+/** While offline, no new photo once this many are queued; a failed upload is not queued beyond it. */
+export const offlineLimit = 5;
+
+/** An upload that reached no answer, or an answer other than success: the photo was not delivered. */
+function isDeliveryFailure(error: unknown): boolean {
+  return error instanceof HttpException || error instanceof NetworkError;
+}
 
 /** Shown when a photo could not be written to the offline queue. */
 export const queueFailedText = 'Impossibile salvare la foto sul dispositivo';
@@ -132,6 +143,7 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
       return;
     }
     emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading }));
+    let delivering = false;
     try {
       await this.authRepo.checkToken();
       if (!this._hasToken) {
@@ -142,7 +154,9 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
         // A photo the queue did not take must not be reported as sent.
         if (!(await new DbRepo().insertPhotoDb(start.photo))) throw new ShownException(queueFailedText);
       } else {
+        delivering = true;
         await this.photoRepo.postPhoto(start.photo);
+        delivering = false;
         if (key !== undefined) this.uploaded.add(key);
       }
       if (key !== undefined) this.handled.add(key);
@@ -154,19 +168,28 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
     } catch (error) {
       const text = errorText(error);
       console.log(`POST Error: ${text}`);
-      emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.error, error: text }));
-      if (text.includes('Unauthorized')) {
-        // The session was refused, not the photo: it waits in this user's queue for the next sign-in.
-        if (key === undefined || !this.handled.has(key)) {
-          if (await new DbRepo().insertPhotoDb(start.photo)) {
-            if (key !== undefined) this.handled.add(key);
-          }
-        }
-        this._addAuth(new AuthLogoutWithError());
-      }
+      const refused = text.includes('Unauthorized');
+      // Not delivered: the photo is kept as one taken offline, for the next sync. A refused session
+      // signs the grower out at once, who cannot be asked about a full queue then: it is kept all the same.
+      const fallback = delivering && isDeliveryFailure(error) ? await this._keep(start.photo, key, refused) : SendFallback.none;
+      emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.error, error: text, fallback }));
+      if (refused) this._addAuth(new AuthLogoutWithError());
       await delay(clock, 5000);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown }));
     }
+  }
+
+  /** Puts a photo the service did not take into its user's queue, unless the queue is full (or `anyway`). */
+  private async _keep(photo: Photo, key: string | undefined, anyway: boolean): Promise<SendFallback> {
+    const db = new DbRepo();
+    if (!anyway) {
+      await db.getPhotosDbByUser(AuthRepo.email);
+      if (DbRepo.photosLength >= offlineLimit) return SendFallback.queueFull;
+    }
+    if (!(await db.insertPhotoDb(photo))) return SendFallback.none;
+    // Sent by the sync only: a send from the summary again must not upload it a second time.
+    if (key !== undefined) this.handled.add(key);
+    return SendFallback.queued;
   }
 
   async _mapSendMultipleData(emit: Emitter<PostState>): Promise<void> {

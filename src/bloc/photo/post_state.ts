@@ -8,6 +8,16 @@ export enum PhotoStatus {
   error = 'error',
 }
 
+/** What became of a photo whose upload failed. */
+export enum SendFallback {
+  /** Nothing: no upload failed, or the queue could not take the photo; it stays in the state only. */
+  none = 'none',
+  /** Kept in the offline queue: the next sync sends it. */
+  queued = 'queued',
+  /** Not kept: the offline queue is full. */
+  queueFull = 'queueFull',
+}
+
 export function photoStatusText(s: PhotoStatus): string {
   return `PhotoStatus.${s}`;
 }
@@ -23,6 +33,8 @@ export interface PostStateFields {
   percentageLoading: number;
   status: PhotoStatus;
   error: string;
+  /** With an error: where the photo went. */
+  fallback: SendFallback;
 }
 
 export class PostState extends Equatable implements PostStateFields {
@@ -34,6 +46,7 @@ export class PostState extends Equatable implements PostStateFields {
   readonly percentageLoading: number;
   readonly status: PhotoStatus;
   readonly error: string;
+  readonly fallback: SendFallback;
 
   constructor(f: Partial<PostStateFields> = {}) {
     super();
@@ -45,15 +58,16 @@ export class PostState extends Equatable implements PostStateFields {
     this.percentageLoading = f.percentageLoading ?? 0.0;
     this.status = f.status ?? PhotoStatus.unknown;
     this.error = f.error ?? '';
+    this.fallback = f.fallback ?? SendFallback.none;
   }
 
   get props(): readonly unknown[] {
-    return [this.xFile, this.photo, this.width, this.height, this.orientation, this.percentageLoading, this.status, this.error];
+    return [this.xFile, this.photo, this.width, this.height, this.orientation, this.percentageLoading, this.status, this.error, this.fallback];
   }
 
   /**
    * `photo` and `xFile` are always given; width, height, orientation, progress
-   * and status keep their values unless given; `error` is cleared unless given.
+   * and status keep their values unless given; `error` and `fallback` are cleared unless given.
    */
   copyWith(
     photo: Photo,
@@ -65,6 +79,7 @@ export class PostState extends Equatable implements PostStateFields {
       percentageLoading?: number;
       status?: PhotoStatus;
       error?: string;
+      fallback?: SendFallback;
     } = {},
   ): this {
     return this.make({
@@ -76,6 +91,7 @@ export class PostState extends Equatable implements PostStateFields {
       percentageLoading: p.percentageLoading ?? this.percentageLoading,
       status: p.status ?? this.status,
       error: p.error ?? '',
+      fallback: p.fallback ?? SendFallback.none,
     });
   }
 

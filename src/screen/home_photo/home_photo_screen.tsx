@@ -1,7 +1,4 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../app_settings/assets';
@@ -11,6 +8,7 @@ import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthSetFBToken } from '../../bloc/auth/auth_event';
 import { useBlocState, useProvided } from '../../bloc/base/provider';
 import type { PhotoFlowBloc } from '../../bloc/photo/photo_flow_bloc';
+import { offlineLimit } from '../../bloc/photo/post_bloc';
 import type { PostState } from '../../bloc/photo/post_state';
 import type { NavigationState } from '../../bloc/rout/navigation_state';
 import { AuthRepo } from '../../data/repository/auth_repo';
@@ -26,11 +24,9 @@ import { TextLink } from '../widget/text_link';
 import { useViewPort } from '../widget/view_port';
 import { darkBlue, PhotoButton } from './photo_button';
 import { flowPage, photoFlow, useFlowBlocs, useFlowCameras, type PhotoFlow } from './photo_flow';
+import { OfflineLimitDialog } from './offline_limit_dialog';
 import { PhotoPage } from './photo_page';
 import { usePreparationErrorSnackBar } from './preparation_error';
-
-/** While offline, no new photo once this many are queued. */
-export const offlineLimit = 5;
 
 /** The offline limit: offline with a full queue. Online there is none. */
 export function offlineLimitReached(): boolean {
@@ -233,29 +229,7 @@ export function HomePhotoView() {
           onClick={_onStartButtonPress}
         />
       </HomeContent>
-      <Dialog open={limitDialog} onClose={() => setLimitDialog(false)} data-testid="offline-limit-dialog">
-        <DialogTitle sx={{ textAlign: 'center' }}>!! ATTENZIONE !!</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Typography sx={{ textAlign: 'center' }}>Hai raggiunto il limite massimo di foto OFFLINE</Typography>
-          <Box
-            component="button"
-            type="button"
-            onClick={() => setLimitDialog(false)}
-            sx={{
-              bgcolor: darkBlue,
-              color: '#ffffff',
-              fontSize: 13,
-              border: `1px solid ${darkBlue}`,
-              borderRadius: '10px',
-              px: 3,
-              py: 1,
-              cursor: 'pointer',
-            }}
-          >
-            Chiudi
-          </Box>
-        </DialogContent>
-      </Dialog>
+      <OfflineLimitDialog open={limitDialog} onClose={() => setLimitDialog(false)} />
     </>
   );
 }

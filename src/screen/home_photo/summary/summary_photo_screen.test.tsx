@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AddPhotoFile, AddPhotoHotArea, AddPool1, AddPool2, AddPool3, RemovePhotoHotArea } from '../../../bloc/photo/post_event';
 import { RouteGoHome, RouteGoMakePhoto } from '../../../bloc/rout/route_event';
@@ -6,20 +6,43 @@ import { AuthRepo } from '../../../data/repository/auth_repo';
 import { DbRepo } from '../../../data/repository/db_repo';
 import { Photo } from '../../../model/photo/photo';
 import { encodeTestJpeg } from '../../../platform/image/js_codec';
-import { queueFailedText } from '../../../bloc/photo/post_bloc';
+import { PostBloc, queueFailedText } from '../../../bloc/photo/post_bloc';
+import { PushRoute } from '../../../bloc/rout/route_event';
+import { DateTime } from '../../../app_utilities/date_time';
+import { useStandin } from '../../../test_support/standin';
+import { mintJwt } from '../../../../standin/jwt';
+import { Token } from '../../../model/auth/token';
+import { withNodeFormData } from '../../../test_support/node_form_data';
+import { UPLOAD_PATH, uploadsOf } from '../../../../standin/upload';
+import { SendErrorsOnAnyPage, sendQueuedText } from '../send_error';
 import { renderPhotoScreen, runPostBloc } from '../test_helpers';
 import { GreenCheckPhotoScreen } from './green_check_photo_screen';
 import { hotAreaRects, SummaryPhotoScreen } from './summary_photo_screen';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
+const service = useStandin();
+withNodeFormData();
+
+/** The summary, with the layout's share of the failed sends beside it. */
 function renderSummary() {
   const showSnackBar = vi.fn();
-  const ctx = renderPhotoScreen(<SummaryPhotoScreen />, {
-    route: { state: { scaffoldKey: { currentState: { showSnackBar } } } } as never,
+  const route = { state: { scaffoldKey: { currentState: { showSnackBar } } } } as never;
+  const ui = (
+    <>
+      <SummaryPhotoScreen />
+      <SendErrorsOnAnyPage postBloc={PostBloc} routeBloc={route} />
+    </>
+  );
+  const ctx = renderPhotoScreen(ui, {
+    route,
     before: (p) => {
       p.location.position = { latitude: 45, longitude: 11.3426 };
       p.fs.files.set('/tmp/cam.jpg', encodeTestJpeg(600, 600, [100, 140, 60]));
     },
   });
+  // A session the stand-in accepts.
+  const jwt = mintJwt(service.standin.jwtSecret, { sub: 'anna@farm.it', roles: ['user'], exp: 4102444800 });
+  AuthRepo.token = new Token(jwt, jwt);
   return { ...ctx, showSnackBar };
 }
 
@@ -73,6 +96,43 @@ describe('SummaryPhotoScreen', () => {
     expect(screen.getByRole('button', { name: 'Invia Foto' })).toBeInTheDocument();
   });
 
+  it('an upload the service failed: the error says the photo is kept for the next sync, and "Invia Foto" again uploads nothing', async () => {
+    const ctx = renderSummary();
+    await new DbRepo().initDB();
+    await runPostBloc(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
+    service.standin.failures.push({ path: UPLOAD_PATH, status: 500, reason: 'Internal Server Error', times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Invia Foto' }));
+    await runPostBloc(ctx);
+    expect(ctx.showSnackBar.mock.calls).toEqual([[`ERRORE INVIO DATI: Exception: Internal Server Error. ${sendQueuedText}`]]);
+    expect(await new DbRepo().getPhotosDbByUser('anna@farm.it')).toHaveLength(1);
+    expect(screen.queryByTestId('offline-limit-dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Invia Foto' }));
+    await runPostBloc(ctx);
+    expect(uploadsOf(service.standin)).toHaveLength(0);
+    expect(ctx.route.events.filter((e) => e instanceof PushRoute)).toHaveLength(1);
+  });
+
+  it('an upload the service failed with the queue full: the plain error and the limit dialog, the photo still to send', async () => {
+    const ctx = renderSummary();
+    await new DbRepo().initDB();
+    const old = new Photo({ file: '/documents/old.jpg', pool1: 11, dTime: DateTime.local(2023, 1, 1), user: 'anna@farm.it' });
+    for (let i = 0; i < 5; i++) await new DbRepo().insertPhotoDb(old);
+    await runPostBloc(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
+    service.standin.failures.push({ path: UPLOAD_PATH, reset: true, times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Invia Foto' }));
+    await runPostBloc(ctx);
+    expect(ctx.showSnackBar).toHaveBeenCalledTimes(1);
+    expect(ctx.showSnackBar.mock.calls[0][0]).toMatch(/^ERRORE INVIO DATI: /);
+    expect(ctx.showSnackBar.mock.calls[0][0]).not.toContain(sendQueuedText);
+    expect(screen.getByText('!! ATTENZIONE !!')).toBeInTheDocument();
+    expect(screen.getByText('Hai raggiunto il limite massimo di foto OFFLINE')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Chiudi' }));
+    await waitFor(() => expect(screen.queryByText('!! ATTENZIONE !!')).toBeNull());
+    expect(await new DbRepo().getPhotosDbByUser('anna@farm.it')).toHaveLength(5);
+    fireEvent.click(screen.getByRole('button', { name: 'Invia Foto' }));
+    await runPostBloc(ctx);
+    expect(uploadsOf(service.standin)).toHaveLength(1);
+  });
 });
 
 describe('GreenCheckPhotoScreen', () => {
