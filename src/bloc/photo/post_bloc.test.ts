@@ -397,6 +397,7 @@ describe('sending one photo', () => {
       ['an error status', { path: UPLOAD_PATH, status: 500, reason: 'Internal Server Error', times: 1 }],
       ['a reset connection', { path: UPLOAD_PATH, reset: true, times: 1 }],
       ['no answer within the limit', { path: UPLOAD_PATH, hang: true, times: 1 }],
+      ["a Wi-Fi sign-in page answering in the service's place", { path: UPLOAD_PATH, portal: 'page', times: 1 }],
     ];
 
     it.each(failures)('%s: kept in the queue as an offline photo, never uploaded from the summary, sent once by the next sync', { timeout: 30_000 }, async (_n, failure) => {
