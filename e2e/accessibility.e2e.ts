@@ -7,7 +7,6 @@ import { useApp } from './support/harness';
 import { DEMO, signIn, startPhoto } from './support/home_photo';
 import { openTab } from './support/layout';
 import { openResults, resultRows, waitForList, waitForSingleResult } from './support/results';
-import { waitForRisk } from './support/risk';
 import { onSignInScreen, openDisclaimer, openSignUp } from './support/sign_in';
 import { openAlertSettings } from './support/alerts';
 import { settingRead } from './support/alert_settings';
@@ -70,7 +69,7 @@ describe('accessibility', () => {
     await waitForSingleResult(page);
     await check('single result');
     await openTab(page, 'Rischio');
-    await waitForRisk(page, 'list').catch(() => waitForRisk(page, 'empty'));
+    await page.getByTestId('models-list').and(page.locator('[data-list-state="list"], [data-list-state="empty"]')).waitFor();
     await check('risk');
     await openTab(page, 'Allerte');
     await page.getByTestId('alerts-list').waitFor();

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
-import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/base/provider';
 import type { NavigationState } from '../../../bloc/rout/navigation_state';
 import { photoFlow, useFlowNavigation, type PhotoFlow } from '../photo_flow';
@@ -21,16 +21,14 @@ const TitleId = createContext<string | undefined>(undefined);
 /**
  * A tutorial page: reports its analytics name on every build, black at 87 %, its view scrolling.
  * It lies over the whole layout, so it is a modal dialog named by its title: focus moves into it,
- * stays there while it is shown (not while it goes out) and goes back where it was when it closes.
+ * stays there while it is shown and goes back where it was when it closes.
  */
 export function WizardPage({ name, children }: { name: string; children: ReactNode }) {
   useScreenName(name);
   const titleId = useId();
-  const root = useRef<HTMLDivElement | null>(null);
   return (
-    <FocusTrap open isEnabled={() => !root.current?.closest('[inert]')}>
+    <FocusTrap open>
       <Box
-        ref={root}
         data-screen={name}
         role="dialog"
         aria-modal="true"
