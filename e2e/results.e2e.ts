@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RESULT_DELETE_PATH, storedResults } from '../standin/results';
 import { uploadsOf } from '../standin/upload';
-import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
-import { chooseStress, goToCamera, onOverview } from './support/choices';
+import { chooseStress } from './support/choices';
 import { DEMO, signIn, startPhoto } from './support/home_photo';
 import { useApp } from './support/harness';
-import { sendFromPreview, waitForPreview } from './support/preview';
+import { sendPhotosInARow } from './support/photo_series';
 import {
   backFromResult,
   deleteSelected,
@@ -25,7 +24,6 @@ import {
   waitForSingleResult,
 } from './support/results';
 import { snackBar } from './support/sign_in';
-import { addAnotherPhoto, waitForSent } from './support/summary';
 
 // A grower sent photos and wants to see what the service found on them:
 // the list of results, one result over its photo, and deleting results.
@@ -40,21 +38,7 @@ describe('results', () => {
     await signIn(page, app.url);
     await startPhoto(page);
     await chooseStress(page, 'Insetti');
-    for (let i = 1; i <= 2; i++) {
-      if (i > 1) {
-        await addAnotherPhoto(page);
-        await onOverview(page);
-      }
-      await goToCamera(page);
-      await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 5000 : 1500 });
-      await takePicture(page);
-      await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 30_000 : 1500 });
-      await waitForPreview(page);
-      await sendFromPreview(page);
-      await waitForSent(page);
-      // Results are keyed by the second of capture.
-      await page.waitForTimeout(1100);
-    }
+    await sendPhotosInARow(page, 2);
     const sent = uploadsOf(app.standin).map((u) => Object.fromEntries(u.fields));
     expect(sent).toHaveLength(2);
     const [first, second] = sent.map((f) => f.imgname.split('/').pop()!);

@@ -3,14 +3,13 @@ import { UPLOAD_PATH, uploadsOf } from '../standin/upload';
 import { SETTING_SAVE_PATH } from '../standin/alerts';
 import { chooseMode, keptSettings, save, setCounter, settingRead } from './support/alert_settings';
 import { openAlertSettings } from './support/alerts';
-import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
-import { chooseStress, goToCamera, onOverview } from './support/choices';
+import { chooseStress } from './support/choices';
 import { useApp } from './support/harness';
 import { signIn, waitForHome } from './support/home_photo';
 import { openTab, waitForTitle } from './support/layout';
-import { sendFromPreview, waitForPreview } from './support/preview';
+import { sendPhotosInARow } from './support/photo_series';
 import { snackBar } from './support/sign_in';
-import { addAnotherPhoto, backToStart, waitForSent } from './support/summary';
+import { backToStart } from './support/summary';
 import { continueAfterStop, syncCompleted, syncStopped } from './support/sync';
 
 // In a guesthouse or a co-op office the Wi-Fi answers with its own sign-in page until the
@@ -28,22 +27,7 @@ describe('a Wi-Fi that answers with its sign-in page', () => {
     await app.context.setOffline(true);
     await page.getByTestId('home-start').click();
     await chooseStress(page, 'Insetti');
-    for (let i = 1; i <= 2; i++) {
-      if (i > 1) {
-        await addAnotherPhoto(page);
-        await onOverview(page);
-      }
-      await goToCamera(page);
-      await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 5000 : 1500 });
-      await takePicture(page);
-      await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: i === 1 ? 30_000 : 1500 });
-      await waitForPreview(page);
-      await sendFromPreview(page);
-      await waitForSent(page);
-      // Names are by the second: let the next capture fall in another one.
-      const second = await page.evaluate(() => Math.floor(Date.now() / 1000));
-      await page.waitForFunction((s) => Math.floor(Date.now() / 1000) > s, second);
-    }
+    await sendPhotosInARow(page, 2);
     await backToStart(page);
     await waitForHome(page);
 
