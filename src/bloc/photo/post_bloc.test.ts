@@ -5,6 +5,7 @@ import { mintJwt } from '../../../standin/jwt';
 import type { Failure } from '../../../standin/server';
 import { uploadsOf, UPLOAD_PATH } from '../../../standin/upload';
 import { DateTime } from '../../app_utilities/date_time';
+import { transportTexts } from '../../data/layer/http_helper';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
 import { PhotoRepo } from '../../data/repository/photo_repo';
@@ -635,6 +636,19 @@ describe('sending the queue', () => {
     const sent = uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).dtime);
     expect(new Set(sent).size).toBe(sent.length);
     expect(sent).toHaveLength(3);
+  });
+
+  it('a Wi-Fi sign-in page answering the second upload stops the sync with its text and keeps that photo queued', { timeout: 30_000 }, async () => {
+    await queue(2);
+    const stop = bloc.subscribe((st) => {
+      if (st.status === PhotoStatus.loading && st.percentageLoading === 0.5) ctx.standin.failures.push({ path: UPLOAD_PATH, portal: 'redirect' });
+    });
+    await run(new SendMultipleData());
+    await finish();
+    stop();
+    expect(states.find((s) => s.status === PhotoStatus.error)?.error).toBe(transportTexts.notService);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(await queueRows()).toHaveLength(1);
   });
 
   it('a row whose delete failed after its upload is not uploaded again by the next sync', { timeout: 30_000 }, async () => {

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_BASE } from '../../../../standin/auth';
 import { uploadsOf, UPLOAD_PATH } from '../../../../standin/upload';
+import { transportTexts } from '../../../data/layer/http_helper';
 import { AuthRepo } from '../../../data/repository/auth_repo';
 import { PhotoRepo } from '../../../data/repository/photo_repo';
 import { Token } from '../../../model/auth/token';
@@ -146,17 +147,20 @@ describe('FreePostBloc: sending', { timeout: 30_000 }, () => {
     expect(photoRepo.pendingPhoto).toBe(earlier);
   });
 
+  const refused = { status: 500, reason: 'Internal Server Error' };
   it.each([
-    ['the upload fails', UPLOAD_PATH],
-    ['the sign-in fails', SIGN_IN],
-  ])('%s: the error for 5 s, an earlier pending photo kept, and the photo can be sent again', async (_label, path) => {
+    ['the upload fails', UPLOAD_PATH, refused, 'Exception: Internal Server Error'],
+    ['the sign-in fails', SIGN_IN, refused, 'Exception: Internal Server Error'],
+    ['a Wi-Fi sign-in page answers the upload', UPLOAD_PATH, { portal: 'page' as const }, transportTexts.notService],
+    ['a Wi-Fi sign-in page answers the sign-in', SIGN_IN, { portal: 'redirect' as const }, transportTexts.notService],
+  ])('%s: the error for 5 s, an earlier pending photo kept, and the photo can be sent again', async (_label, path, failure, text) => {
     await prepared();
     const earlier = new Photo({ user: '0', dTime: DateTime.fromMilliseconds(0) });
     photoRepo.pendingPhoto = earlier;
-    ctx.standin.failures.push({ path, status: 500, reason: 'Internal Server Error', times: 1 });
+    ctx.standin.failures.push({ path, ...failure, times: 1 });
     await run(new FreeSendData());
     expect(bloc.state.status).toBe(FreePhotoStatus.error);
-    expect(bloc.state.error).toBe('Exception: Internal Server Error');
+    expect(bloc.state.error).toBe(text);
     expect(photoRepo.pendingPhoto).toBe(earlier);
     await advance(5000);
     expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
