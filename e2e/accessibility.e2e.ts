@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { scan, type Finding } from './support/axe';
-import { passCameraTutorial } from './support/camera';
+import { passCameraTutorial, passPreviewTutorial, takePicture, waitForCamera } from './support/camera';
 import { chooseAge, chooseOrgan, chooseStress, goToCamera } from './support/choices';
 import { onNoService, tryTheApp } from './support/guest';
 import { useApp } from './support/harness';
-import { DEMO, signIn, startPhoto } from './support/home_photo';
+import { DEMO, signIn, startPhoto, waitForHome } from './support/home_photo';
 import { openTab } from './support/layout';
 import { openResults, resultRows, waitForList, waitForSingleResult } from './support/results';
 import { onSignInScreen, openDisclaimer, openSignUp } from './support/sign_in';
 import { openAlertSettings } from './support/alerts';
 import { settingRead } from './support/alert_settings';
 import { openSpadTab } from './support/spad';
+import { waitForPreview } from './support/preview';
 
 // Every screen as a screen reader or a keyboard meets it: an axe-core scan
 // (WCAG 2.2 A and AA, and axe's best practices) finds no critical fault, and
@@ -44,7 +45,7 @@ describe('accessibility', () => {
     await check('sign-up');
   });
 
-  it('the registered screens, the camera tutorial included', async () => {
+  it('the registered screens, the tutorials included', async () => {
     const { page } = app;
     await fetch(`${app.url}/__standin/results/seed`, { method: 'POST', body: JSON.stringify({ user: DEMO.email, count: 2 }) });
     await signIn(page, app.url);
@@ -61,7 +62,14 @@ describe('accessibility', () => {
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null);
     await check('camera tutorial');
     await passCameraTutorial(page);
+    await waitForCamera(page);
     await check('camera');
+    await takePicture(page);
+    await page.getByRole('dialog', { name: 'Seleziona Area' }).waitFor({ timeout: 30_000 });
+    await check('preview tutorial');
+    await passPreviewTutorial(page);
+    await waitForPreview(page);
+    await check('preview');
     await openResults(page);
     await waitForList(page);
     await check('results');
@@ -85,7 +93,14 @@ describe('accessibility', () => {
     const { page } = app;
     await page.evaluate(() => localStorage.clear());
     await tryTheApp(page, app.url);
+    await waitForHome(page);
     await check('guest home');
+    await startPhoto(page);
+    await chooseStress(page, 'Insetti');
+    await goToCamera(page);
+    await page.getByRole('dialog', { name: 'Scatta Correttamente !' }).waitFor();
+    await check('guest camera tutorial');
+    await passCameraTutorial(page);
     await openTab(page, 'SPAD');
     await onNoService(page);
     await check('guest SPAD');
