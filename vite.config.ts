@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -17,9 +17,48 @@ function withEntry(id: string, info: (id: string) => { isEntry: boolean; importe
   return result;
 }
 
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/**
+ * Writes the app's first frame (the splash, rendered from its own component) into the page's
+ * root, so it shows as soon as the page arrives; the entry then takes over the same markup.
+ * Build only: the dev server serves the empty root, which the entry fills itself.
+ */
+function firstFrameInPage(): Plugin {
+  return {
+    name: 'spikelens:first-frame-in-page',
+    apply: 'build',
+    async transformIndexHtml(html) {
+      if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to fill`);
+      const server = await createServer({
+        configFile: false,
+        root: import.meta.dirname,
+        logLevel: 'error',
+        appType: 'custom',
+        plugins: [react()],
+        server: { middlewareMode: true, hmr: false, ws: false },
+      });
+      try {
+        const { renderFirstFrame } = (await server.ssrLoadModule('/src/screen/app/first_frame.tsx')) as { renderFirstFrame: () => string };
+        // The frame's styles and image hints go to the head, in their order: the root then holds
+        // only the markup the entry's first render gives, as hydration needs.
+        const head: string[] = [];
+        const markup = renderFirstFrame().replace(/<style data-emotion="[^"]*">[^<]*<\/style>|<link rel="preload"[^>]*>/g, (tag) => {
+          head.push(tag);
+          return '';
+        });
+        return html.replace('</head>', `${head.join('')}</head>`).replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    firstFrameInPage(),
     VitePWA({
       // The app's own worker (precache, navigation fallback, push messages); the app registers it itself.
       strategies: 'injectManifest',

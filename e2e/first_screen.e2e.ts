@@ -8,6 +8,9 @@ import { DEMO, onSignInScreen } from './support/sign_in';
 // screen comes compressed and cacheable, and brings none of the screens behind it;
 // those come when the grower first reaches them.
 
+/** Files only later screens use: the database engine and its wasm, the camera, the XML reader's holders. */
+const ENGINES = /\/static\/(sql-wasm[^/]*\.(js|wasm)|browser-[^/]*\.js|superset_bloc-[^/]*\.js|free_superset_bloc-[^/]*\.js)$/;
+
 /** Chunks of the screens behind the sign-in screen (the build names a chunk after its module). */
 const LATER =
   /\/static\/(layout_template|free_layout_template|home_photo_screen|sync_screen|sign_up_screen|success_sign_up_screen|camera_view|preview_photo_screen|home_results_screen|home_single_result_screen|home_models_screen|00_home_alerts_screen|01_home_setting_screen|disclaimer_sheet)-/;
@@ -32,6 +35,7 @@ describe('first screen', () => {
     const shell = seen.find((r) => r.request().resourceType() === 'document');
     expect((await shell!.allHeaders())['cache-control']).toBe('no-cache');
     expect(bundles.map((r) => r.url()).filter((u) => LATER.test(u))).toEqual([]);
+    expect(seen.map((r) => r.url()).filter((u) => ENGINES.test(new URL(u).pathname))).toEqual([]);
 
     await page.getByTestId('loginForm_emailInput_textField').fill(DEMO.email);
     await page.getByTestId('loginForm_passwordInput_textField').fill(DEMO.password);

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import './app_settings/fonts';
 import { settings } from './app_settings/settings';
 import { setBlocErrorHook } from './bloc/base/bloc';
@@ -8,9 +8,10 @@ import { installErrorTraps } from './platform/traps/browser';
 import { RouteBloc } from './bloc/rout/route_bloc';
 import { PushRoute } from './bloc/rout/route_event';
 import { ItemRouteModel } from './model/route/item_route_model';
-import { App, currentRegistry } from './screen/app/app_screen';
+import { currentRegistry } from './screen/app/app_screen';
 import { THROWING_ROUTE } from './screen/app/route_table';
-import { ErrorBoundary, recordViewError } from './screen/widget/navigator/error_boundary';
+import { Root } from './screen/app/root';
+import { recordViewError } from './screen/widget/navigator/error_boundary';
 
 // The process entry: the error traps first, then the platform, then the root.
 // Nothing here waits for the services the root starts.
@@ -55,16 +56,17 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   };
 }
 
-createRoot(document.getElementById('root')!, {
+const rootOptions: RootOptions = {
   onUncaughtError: (error, info) => recordViewError(error, info.componentStack),
   // The boundary that caught it has reported it already.
   onCaughtError: (error) => console.warn('A view failed and was replaced:', error),
   onRecoverableError: (error) => record(error, 'react'),
-}).render(
-  <ErrorBoundary>
-    <App />
-  </ErrorBoundary>,
-);
+};
+const container = document.getElementById('root')!;
+// The built page already shows the first frame (the splash): take over its markup as it
+// stands, so nothing is drawn twice. The dev server's page comes empty.
+if (container.hasChildNodes()) hydrateRoot(container, <Root />, rootOptions);
+else createRoot(container, rootOptions).render(<Root />);
 
 // The worker precaches the rest of the app once the first screen is on show.
 platform().appWorker.start();

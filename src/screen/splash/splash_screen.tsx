@@ -3,18 +3,25 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../app_settings/styles';
 import { ArvenetLogo } from '../widget/arvenet_logo';
 import { SpikeLensText } from '../widget/spike_lens_text';
-import { useViewPort } from '../widget/view_port';
 
 const poweredBy = { fontSize: 20, fontWeight: 400, color: '#A6A6A6', textAlign: 'center' } as const;
+// Landscape as the app's ViewPort has it: wider than high.
+const landscape = '@media (orientation: landscape)';
 
-/** The product and its partners, shown while the first session restore runs. */
+/**
+ * The product and its partners, shown while the first session restore runs. Its sizes
+ * follow the screen through CSS alone (W / 2 - 40 by W / 2 - 100 for each partner logo,
+ * W the screen width), so the page can show it before any script has run: the build
+ * writes it into the page and the app takes over the same markup.
+ */
 export function SplashScreen() {
-  const vp = useViewPort();
-  const w = vp.width;
-  const logoBox = { width: Math.max(0, w / 2 - 40), height: Math.max(0, w / 2 - 100) };
   return (
-    <Box data-testid="splash" sx={{ height: '100dvh', bgcolor: AppColors.white, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      <Box sx={{ width: vp.isLandscape ? 'auto' : '100%', minWidth: vp.isLandscape ? 400 : undefined, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      data-testid="splash"
+      sx={{ height: '100dvh', bgcolor: AppColors.white, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
+    >
+      <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', [landscape]: { width: 'auto', minWidth: 400 } }}>
         <Box sx={{ flex: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0 }}>
           <SpikeLensText />
           <Typography sx={poweredBy}>Powered by</Typography>
@@ -24,7 +31,16 @@ export function SplashScreen() {
           <Typography sx={poweredBy}>e</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
             {['assets/images/logo_tov_pawo_2.png', 'assets/images/logo_vel_ka_rin_2.png'].map((src) => (
-              <Box key={src} sx={{ ...logoBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box
+                key={src}
+                sx={{
+                  width: 'max(0px, 50vw - 40px)',
+                  height: 'max(0px, 50vw - 100px)',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <img src={`/${src}`} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
               </Box>
             ))}

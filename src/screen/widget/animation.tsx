@@ -4,7 +4,7 @@ import { assetUrl } from '../../app_settings/assets';
 export type AnimationFit = 'contain' | 'cover' | 'fill';
 
 export interface AnimationProps {
-  /** The animation as the app names it, e.g. "assets/icons/Globo_v7.riv". */
+  /** The animation as the app names it, e.g. "assets/icons/CameraWizard_v7.riv". */
   src: string;
   /** The named animation to play; each bundled file carries one timeline under that name. */
   animation?: string;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { assetUrl } from '../../app_settings/assets';
-import { Animation } from './animation';
+import { TurningGlobe } from './turning_globe';
 
 /** The maker's logo: the turning globe and the name. */
 export function ArvenetLogo() {
@@ -9,9 +9,7 @@ export function ArvenetLogo() {
       data-testid="arvenet-logo"
       sx={{ height: 45, display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
     >
-      <Box sx={{ width: 45, height: 45 }}>
-        <Animation src="assets/icons/Globo_v7.riv" animation="Animazione" fit="contain" />
-      </Box>
+      <TurningGlobe size={45} />
       <Box sx={{ width: 130, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img
           src={assetUrl('assets/icons/arvenet.svg')}

@@ -24,12 +24,41 @@ describe('LoadingLogo', () => {
 });
 
 describe('ArvenetLogo', () => {
-  it('shows the globe animation and the name', () => {
+  /** The keyframes an element's animation plays, as written. */
+  const framesOf = (el: Element) => {
+    const name = getComputedStyle(el).animation.split(' ')[0];
+    const css = cssText();
+    const start = css.indexOf(`@keyframes ${name}`);
+    if (start < 0) return '';
+    // To the brace that closes the block.
+    let depth = 0;
+    for (let i = css.indexOf('{', start); i < css.length; i++) {
+      if (css[i] === '{') depth++;
+      if (css[i] === '}' && --depth === 0) return css.slice(start, i + 1);
+    }
+    return '';
+  };
+
+  it('shows the turning globe and the name; the globe moves by transforms alone, so the compositor plays it', () => {
     render(<ArvenetLogo />);
-    const [globe, name] = screen.getByTestId('arvenet-logo').querySelectorAll('img');
-    expect(globe.getAttribute('src')).toBe('/assets/icons/Globo_v7.svg');
-    expect(globe.dataset.animation).toBe('Animazione');
-    expect(globe.style.objectFit).toBe('contain');
+    const logo = screen.getByTestId('arvenet-logo');
+    const globe = logo.querySelector('[data-animation="Animazione"]')!;
+    expect([getComputedStyle(globe).width, getComputedStyle(globe).height]).toEqual(['45px', '45px']);
+    const moving = [...globe.querySelectorAll('[data-part]')];
+    expect(moving.map((m) => m.getAttribute('data-part'))).toEqual(['meridian', 'meridian', 'meridian', 'orbit']);
+    for (const part of moving) {
+      expect(getComputedStyle(part).animation).toMatch(/4000ms linear infinite/);
+      const frames = framesOf(part);
+      expect(frames).not.toBe('');
+      // Only transforms change from frame to frame: no layout, paint or SVG restyle.
+      const properties = [...frames.matchAll(/([a-z-]+)\s*:/g)].map((m) => m[1].replace(/^-(webkit|moz|ms)-/, ''));
+      expect(new Set(properties)).toEqual(new Set(['transform']));
+    }
+    expect(framesOf(moving[0])).toMatch(/scaleX\(0\.05\)/);
+    expect(framesOf(moving[3])).toMatch(/rotate\(360deg\)/);
+    // The three meridians turn a quarter of a turn apart.
+    expect(moving.slice(0, 3).map((m) => getComputedStyle(m).animationDelay)).toEqual(['0ms', '-1000ms', '-2000ms']);
+    const name = logo.querySelector('img')!;
     expect(name.getAttribute('src')).toBe('/assets/icons/arvenet.svg');
   });
 });

@@ -1,6 +1,6 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { platform } from '../../platform';
 import type { SecureFeature } from '../../platform/system';
 
@@ -17,12 +17,17 @@ export function secureAddressText(withheld: readonly SecureFeature[]): string | 
   return `SpikeLens ha bisogno di un indirizzo sicuro (https): da questo indirizzo il browser non concede ${list}. Apri l'app dal suo indirizzo https.`;
 }
 
+const unchanging = () => () => {};
+const withheldText = () => secureAddressText(platform().system.withheldFeatures());
+
 /**
  * Opened from a plain-http address (a phone on the local network), the app
  * still starts, and says at once why the camera and the queue cannot work.
  */
 export function SecureAddressNotice() {
-  const [text] = useState(() => secureAddressText(platform().system.withheldFeatures()));
+  // Nothing in the first frame written into the page at build time, which knows nothing of the
+  // address it will be opened from; the app reads it as soon as it has taken over the page.
+  const text = useSyncExternalStore(unchanging, withheldText, () => undefined);
   const [open, setOpen] = useState(true);
   if (!text || !open) return null;
   return (

@@ -14,22 +14,41 @@ function show(width: number) {
   return { text, target };
 }
 
+/** The declarations that apply to an element's classes inside a media block of that condition. */
+function mediaDeclarations(el: Element, condition: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const sheet of [...document.styleSheets]) {
+    for (const rule of [...sheet.cssRules]) {
+      if (!(rule instanceof CSSMediaRule) || rule.conditionText !== condition) continue;
+      for (const inner of [...rule.cssRules]) {
+        if (inner instanceof CSSStyleRule && el.matches(inner.selectorText)) {
+          for (const name of [...inner.style]) out[name] = inner.style.getPropertyValue(name);
+        }
+      }
+    }
+  }
+  return out;
+}
+
 describe('SpikeLensText', () => {
-  it.each([
-    [280, '24px', '13.5px', 'translate(1px, 6px)'],
-    [299.5, '24px', '13.5px', 'translate(1px, 6px)'],
-    [300, '32px', '18px', 'translate(1px, 8px)'],
-    [390, '32px', '18px', 'translate(1px, 8px)'],
-  ])('on a screen %s wide: size %s, target %s wide', (width, size, targetWidth, shift) => {
+  it.each([300, 390])('on a screen %s wide: size 32px, target 18px wide', (width) => {
     const { text, target } = show(width);
     const style = getComputedStyle(text);
-    expect(style.fontSize).toBe(size);
+    expect(style.fontSize).toBe('32px');
     expect(style.fontFamily).toBe('Lastica');
     expect(style.fontWeight).toBe('900');
     expect(style.letterSpacing).toBe('4px');
-    expect(target.style.width).toBe(targetWidth);
-    expect(target.style.transform).toBe(shift);
+    expect(getComputedStyle(target).width).toBe('18px');
+    expect(getComputedStyle(target).transform).toBe('translate(1px, 8px)');
     expect(target.getAttribute('src')).toBe('/assets/images/target.png');
+  });
+
+  it('on screens narrower than 300 (a media rule, so it holds before any script runs) the name is scaled by 0.75', () => {
+    const { text, target } = show(280);
+    // 299.5 wide is narrower than 300 too: the rule's bound lies between the two.
+    const condition = '(max-width: 299.98px)';
+    expect(mediaDeclarations(text, condition)).toEqual({ 'font-size': '24px' });
+    expect(mediaDeclarations(target, condition)).toMatchObject({ width: '13.5px', transform: 'translate(1px, 6px)' });
   });
 
   it('draws "SPIKE" yellow and "LENS" dark blue', () => {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { assetUrl } from '../../app_settings/assets';
 import { AppColors } from '../../app_settings/styles';
-import { useViewPort } from './view_port';
 
 const darkBlue = 'rgba(28, 55, 117, 1)';
 
@@ -10,9 +9,12 @@ export function spikeLensScale(width: number): number {
   return width < 300 ? 0.75 : 1;
 }
 
+// The same rule as a media query, so the name is drawn right before any script runs (the splash).
+const narrow = '@media (max-width: 299.98px)';
+
 /** The product name drawn as a logo: "SPIKE" yellow, "LENS" blue, with the target mark over it. */
 export function SpikeLensText() {
-  const s = spikeLensScale(useViewPort().width);
+  const small = spikeLensScale(0);
   return (
     <Box
       sx={{ display: 'grid', placeItems: 'center', '& > *': { gridArea: '1 / 1' } }}
@@ -24,18 +26,20 @@ export function SpikeLensText() {
           fontFamily: 'Lastica',
           fontWeight: 900,
           letterSpacing: '4px',
-          fontSize: `${32 * s}px`,
+          fontSize: '32px',
           lineHeight: 1.2,
           whiteSpace: 'nowrap',
+          [narrow]: { fontSize: `${32 * small}px` },
         }}
       >
         <span style={{ color: AppColors.secondary }}>SPIKE</span>
         <span style={{ color: darkBlue }}>LENS</span>
       </Box>
-      <img
+      <Box
+        component="img"
         src={assetUrl('assets/images/target.png')}
         alt=""
-        style={{ width: 18 * s, height: 'auto', transform: `translate(1px, ${8 * s}px)` }}
+        sx={{ width: 18, height: 'auto', transform: 'translate(1px, 8px)', [narrow]: { width: 18 * small, transform: `translate(1px, ${8 * small}px)` } }}
       />
     </Box>
   );
