@@ -28,37 +28,60 @@ function firstFrameInPage(): Plugin {
   return {
     name: 'spikelens:first-frame-in-page',
     apply: 'build',
-    async transformIndexHtml(html) {
-      if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to fill`);
-      const server = await createServer({
-        configFile: false,
-        root: import.meta.dirname,
-        logLevel: 'error',
-        appType: 'custom',
-        plugins: [react()],
-        server: { middlewareMode: true, hmr: false, ws: false },
-      });
-      try {
-        const { renderFirstFrame } = (await server.ssrLoadModule('/src/screen/app/first_frame.tsx')) as { renderFirstFrame: () => string };
-        // The frame's styles and image hints go to the head, in their order: the root then holds
-        // only the markup the entry's first render gives, as hydration needs.
-        const head: string[] = [];
-        const markup = renderFirstFrame().replace(/<style data-emotion="[^"]*">[^<]*<\/style>|<link rel="preload"[^>]*>/g, (tag) => {
-          head.push(tag);
-          return '';
+    transformIndexHtml: { order: 'pre', handler: writeFirstFrame },
+  };
+}
+
+/**
+ * The entry's style sheet (the font faces, under a kilobyte) written into the page: a linked
+ * sheet would hold the first paint back until it had arrived, a round trip after the page.
+ */
+function entryStylesInPage(): Plugin {
+  return {
+    name: 'spikelens:entry-styles-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
         });
-        return html.replace('</head>', `${head.join('')}</head>`).replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
-      } finally {
-        await server.close();
-      }
+      },
     },
   };
+}
+
+async function writeFirstFrame(html: string): Promise<string> {
+  if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to fill`);
+  const server = await createServer({
+    configFile: false,
+    root: import.meta.dirname,
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const { renderFirstFrame } = (await server.ssrLoadModule('/src/screen/app/first_frame.tsx')) as { renderFirstFrame: () => string };
+    // The frame's styles and image hints go to the head, in their order: the root then holds
+    // only the markup the entry's first render gives, as hydration needs.
+    const head: string[] = [];
+    const markup = renderFirstFrame().replace(/<style data-emotion="[^"]*">[^<]*<\/style>|<link rel="preload"[^>]*>/g, (tag) => {
+      head.push(tag);
+      return '';
+    });
+    return html.replace('</head>', `${head.join('')}</head>`).replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+  } finally {
+    await server.close();
+  }
 }
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     firstFrameInPage(),
+    entryStylesInPage(),
     VitePWA({
       // The app's own worker (precache, navigation fallback, push messages); the app registers it itself.
       strategies: 'injectManifest',
