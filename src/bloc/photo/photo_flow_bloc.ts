@@ -6,7 +6,7 @@ import { errorText } from '../base/error_text';
 import { Photo, PhotoProps } from '../../model/photo/photo';
 import { platform } from '../../platform';
 import { delay } from '../../platform/clock';
-import { LocationServiceDisabledException, PermissionDeniedException } from '../../platform/location';
+import { LocationServiceDisabledException, LocationTimeoutException, PermissionDeniedException } from '../../platform/location';
 import { Bloc, type Emitter } from '../base/bloc';
 import { PhotoStatus, type PostState } from './post_state';
 
@@ -159,8 +159,14 @@ export abstract class PhotoFlowBloc<E extends object, S extends PostState> exten
         return;
       }
       const position = await location.getCurrentPosition().catch((error: unknown) => {
-        // A position refused or switched off meanwhile is no position: the same as the location off.
-        if (error instanceof PermissionDeniedException || error instanceof LocationServiceDisabledException) return undefined;
+        // A position refused, switched off meanwhile or not found in time is no position: the same as the location off.
+        if (
+          error instanceof PermissionDeniedException ||
+          error instanceof LocationServiceDisabledException ||
+          error instanceof LocationTimeoutException
+        ) {
+          return undefined;
+        }
         throw error;
       });
       if (!position) {

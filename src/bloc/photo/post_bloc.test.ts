@@ -13,7 +13,7 @@ import { Token } from '../../model/auth/token';
 import { Photo } from '../../model/photo/photo';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
-import { LocationServiceDisabledException, PermissionDeniedException } from '../../platform/location';
+import { LocationServiceDisabledException, LocationTimeoutException, PermissionDeniedException } from '../../platform/location';
 import { readJpegProperties, withOrientation } from '../../platform/image/jpeg_meta';
 import { useStandin } from '../../test_support/standin';
 import { AuthLogout, AuthLogoutWithError } from '../auth/auth_event';
@@ -250,7 +250,8 @@ describe('preparing the picture just taken', () => {
   });
 
   it.each([
-    ['timed out', new Error('Position timed out'), 'Errore del server. Riprovare Exception: Position timed out'],
+    ['that fails otherwise', new Error('Position broken'), 'Errore del server. Riprovare Exception: Position broken'],
+    ['not found in time', new LocationTimeoutException(), 'Impossibile trovare GPS'],
     ['refused to the app', new PermissionDeniedException(), 'Impossibile trovare GPS'],
     ['switched off meanwhile', new LocationServiceDisabledException(), 'Impossibile trovare GPS'],
   ])('a position %s: the error %j', async (_name, error, text) => {

@@ -1,5 +1,6 @@
 import {
   LocationServiceDisabledException,
+  LocationTimeoutException,
   PermissionDeniedException,
   type Location,
   type LocationPermission,
@@ -12,13 +13,6 @@ import {
 
 const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
-
-export class LocationTimeoutException extends Error {
-  constructor() {
-    super('Timeout: no position was found in time.');
-    this.name = 'TimeoutException';
-  }
-}
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : undefined;

@@ -26,3 +26,11 @@ export class PermissionDeniedException extends Error {
     this.name = 'PermissionDeniedException';
   }
 }
+
+/** The device found no position within the time it was given. */
+export class LocationTimeoutException extends Error {
+  constructor() {
+    super('Timeout: no position was found in time.');
+    this.name = 'TimeoutException';
+  }
+}
