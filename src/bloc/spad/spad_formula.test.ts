@@ -13,14 +13,15 @@ function uniform(width: number, height: number, rgb: [number, number, number], c
   return { width, height, data, channels };
 }
 
-function noise(width: number, height: number, channels: 3 | 4, seed: number): RgbPixels {
-  const data = new Uint8Array(width * height * channels);
+/** Random pixels; `offset` bytes in front of them in their buffer. */
+function noise(width: number, height: number, channels: 3 | 4, seed: number, offset = 0): RgbPixels {
+  const buf = new Uint8Array(width * height * channels + offset);
   let s = seed >>> 0;
-  for (let i = 0; i < data.length; i++) {
+  for (let i = 0; i < buf.length; i++) {
     s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-    data[i] = s >>> 24;
+    buf[i] = s >>> 24;
   }
-  return { width, height, data, channels };
+  return { width, height, data: buf.subarray(offset), channels };
 }
 
 describe('SPAD formula', () => {
@@ -103,6 +104,26 @@ describe('measurement of an image', () => {
     expect(fast.mH).toBeCloseTo(ref.mH, 13);
     expect(fast.mS).toBeCloseTo(ref.mS, 13);
     expect(Math.abs(fast.spadValue - ref.spadValue)).toBeLessThan(1e-9);
+  });
+
+  // Hue, saturation and estimate to the last digit as the pass gave them before it read each pixel
+  // as one word: odd and even widths, rows longer than a block of the packed sums, RGB, and RGBA
+  // bytes that do not start on a word.
+  it.each([
+    [64, 48, 4, 1, 0, 0.5020322861344285, 0.6668853091305991, 26.32422301998049],
+    [63, 17, 4, 2, 0, 0.5100395679625058, 0.6663147839638871, 25.212244094286326],
+    [301, 7, 4, 3, 0, 0.4988181066607127, 0.6728903504864979, 26.41231273285198],
+    [129, 130, 4, 4, 0, 0.49882641612877665, 0.6708537675515136, 26.126076351355735],
+    [257, 9, 3, 5, 0, 0.4944080400490821, 0.6659209026596327, 25.28542361744874],
+    [31, 31, 4, 6, 1, 0.5038742915961195, 0.6754584135324969, 26.75588920009111],
+    [1, 5, 4, 7, 0, 0.5272370938935314, 0.5940774184976526, 23.355435913139175],
+    [2048, 16, 4, 8, 0, 0.5004514735294116, 0.6700863890221839, 26.006655638731107],
+  ] as const)('gives the same digits on noise of %i × %i, %i bytes a pixel (seed %i, offset %i)', (w, h, c, seed, offset, mH, mS, spad) => {
+    const px = noise(w, h, c, seed, offset);
+    const m = measureSpad(px);
+    expect([m.mH, m.mS, m.spadValue]).toEqual([mH, mS, spad]);
+    const ref = measureSpadReference(px);
+    for (const k of ['mG', 'mR', 'mB'] as const) expect(m[k]).toBe(ref[k]);
   });
 
   it('ignores the alpha byte of RGBA pixels', () => {

@@ -17,6 +17,21 @@ export function spadFormula(exg: number, exr: number, dbr: number, mH: number, m
 const INV = new Float64Array(256);
 for (let k = 1; k < 256; k++) INV[k] = 1 / k;
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** Pixels as 32-bit words with red in the low byte: a view of RGBA bytes where it can be, else a copy. */
+function pixelWords(pixels: RgbPixels): Int32Array {
+  const { width, height, data, channels: c } = pixels;
+  const n = width * height;
+  if (c === 4 && LITTLE_ENDIAN && data.byteOffset % 4 === 0) return new Int32Array(data.buffer, data.byteOffset, n);
+  const words = new Int32Array(n);
+  for (let p = 0, i = 0; p < n; p++, i += c) words[p] = data[i] | (data[i + 1] << 8) | (data[i + 2] << 16);
+  return words;
+}
+
+/** Pixels per block of the packed red and blue sum: 128 x 255 of blue in the upper half stays a positive 32-bit integer. */
+const BLOCK = 128;
+
 /**
  * Mean colours, mean HSV hue and saturation, the greenness indices and the SPAD estimate,
  * in one pass over the pixels (integer sums for the channels, real sums for hue and saturation).
@@ -25,7 +40,8 @@ for (let k = 1; k < 256; k++) INV[k] = 1 / k;
  * by 255. Hue is summed in sixths of the circle (sector offsets 0/2/4, +6 for the negative red
  * sector, counted as an integer) and turned into degrees once at the end. Two pixels per step with
  * their own real sums keep the additions from waiting on each other, and the real sums are folded
- * into the totals row by row, so that millions of small terms do not drift. Each pixel is read once.
+ * into the totals row by row, so that millions of small terms do not drift. Each pixel is read once,
+ * as one word; red and blue are summed together in blocks, which leaves the loop its registers.
  */
 export function measureSpad(pixels: RgbPixels): SpadModel {
   const { width, height, data, channels: c } = pixels;
@@ -33,104 +49,109 @@ export function measureSpad(pixels: RgbPixels): SpadModel {
   if (!(n > 0) || data.length < n * c) {
     throw new Error(`Immagine non valida (${width} x ${height}, ${data.length} byte)`);
   }
+  const words = pixelWords(pixels);
+  const inv = INV;
   let sumR = 0;
   let sumG = 0;
   let sumB = 0;
   let sectors = 0;
   let sumHue = 0;
   let sumSat = 0;
-  const rowBytes = width * c;
-  const pairBytes = (width - (width % 2)) * c;
   for (let row = 0; row < height; row++) {
-    const start = row * rowBytes;
-    const pairEnd = start + pairBytes;
+    const start = row * width;
+    const pairEnd = start + width - (width % 2);
     let hueA = 0;
     let satA = 0;
     let hueB = 0;
     let satB = 0;
-    let i = start;
-    for (; i < pairEnd; i += 2 * c) {
-      {
-        const r = data[i];
-        const g = data[i + 1];
-        const b = data[i + 2];
-        sumR += r;
-        sumG += g;
-        sumB += b;
-        let max: number;
-        let min: number;
-        let num: number;
-        if (r >= g) {
-          if (r >= b) {
-            max = r;
-            min = g < b ? g : b;
-            num = g - b;
-            if (num < 0) sectors += 6;
+    for (let block = start; block < pairEnd; block += BLOCK) {
+      const blockEnd = block + BLOCK < pairEnd ? block + BLOCK : pairEnd;
+      let redBlue = 0;
+      for (let i = block; i < blockEnd; i += 2) {
+        {
+          const p = words[i];
+          const r = p & 255;
+          const g = (p >> 8) & 255;
+          const b = (p >> 16) & 255;
+          redBlue += p & 0xff00ff;
+          sumG += g;
+          let max: number;
+          let min: number;
+          let num: number;
+          if (r >= g) {
+            if (r >= b) {
+              max = r;
+              min = Math.min(g, b);
+              num = g - b;
+              sectors += (num >> 31) & 6;
+            } else {
+              max = b;
+              min = g;
+              num = r - g;
+              sectors += 4;
+            }
+          } else if (g >= b) {
+            max = g;
+            min = Math.min(r, b);
+            num = b - r;
+            sectors += 2;
           } else {
             max = b;
-            min = g;
+            min = r;
             num = r - g;
             sectors += 4;
           }
-        } else if (g >= b) {
-          max = g;
-          min = r < b ? r : b;
-          num = b - r;
-          sectors += 2;
-        } else {
-          max = b;
-          min = r;
-          num = r - g;
-          sectors += 4;
+          const d = max - min;
+          hueA += num * inv[d];
+          satA += d * inv[max];
         }
-        const d = max - min;
-        hueA += num * INV[d];
-        satA += d * INV[max];
-      }
-      {
-        const j = i + c;
-        const r = data[j];
-        const g = data[j + 1];
-        const b = data[j + 2];
-        sumR += r;
-        sumG += g;
-        sumB += b;
-        let max: number;
-        let min: number;
-        let num: number;
-        if (r >= g) {
-          if (r >= b) {
-            max = r;
-            min = g < b ? g : b;
-            num = g - b;
-            if (num < 0) sectors += 6;
+        {
+          const p = words[i + 1];
+          const r = p & 255;
+          const g = (p >> 8) & 255;
+          const b = (p >> 16) & 255;
+          redBlue += p & 0xff00ff;
+          sumG += g;
+          let max: number;
+          let min: number;
+          let num: number;
+          if (r >= g) {
+            if (r >= b) {
+              max = r;
+              min = Math.min(g, b);
+              num = g - b;
+              sectors += (num >> 31) & 6;
+            } else {
+              max = b;
+              min = g;
+              num = r - g;
+              sectors += 4;
+            }
+          } else if (g >= b) {
+            max = g;
+            min = Math.min(r, b);
+            num = b - r;
+            sectors += 2;
           } else {
             max = b;
-            min = g;
+            min = r;
             num = r - g;
             sectors += 4;
           }
-        } else if (g >= b) {
-          max = g;
-          min = r < b ? r : b;
-          num = b - r;
-          sectors += 2;
-        } else {
-          max = b;
-          min = r;
-          num = r - g;
-          sectors += 4;
+          const d = max - min;
+          hueB += num * inv[d];
+          satB += d * inv[max];
         }
-        const d = max - min;
-        hueB += num * INV[d];
-        satB += d * INV[max];
       }
+      sumR += redBlue & 0xffff;
+      sumB += redBlue >>> 16;
     }
-    if (i < start + rowBytes) {
+    if (pairEnd < start + width) {
       // The last pixel of an odd-width row.
-      const r = data[i];
-      const g = data[i + 1];
-      const b = data[i + 2];
+      const p = words[pairEnd];
+      const r = p & 255;
+      const g = (p >> 8) & 255;
+      const b = (p >> 16) & 255;
       sumR += r;
       sumG += g;
       sumB += b;
@@ -140,15 +161,15 @@ export function measureSpad(pixels: RgbPixels): SpadModel {
         if (max === r) {
           const num = g - b;
           if (num < 0) sectors += 6;
-          hueA += num * INV[d];
+          hueA += num * inv[d];
         } else if (max === g) {
           sectors += 2;
-          hueA += (b - r) * INV[d];
+          hueA += (b - r) * inv[d];
         } else {
           sectors += 4;
-          hueA += (r - g) * INV[d];
+          hueA += (r - g) * inv[d];
         }
-        satA += d * INV[max];
+        satA += d * inv[max];
       }
     }
     sumHue += hueA + hueB;
