@@ -1,6 +1,7 @@
-// `npm run bench`: the figures of a first visit, of the field work and of the
-// results list, each printed with its aim. `npm run bench -- bytes lighthouse
-// photo spad results` picks some.
+// `npm run bench`: the figures of a first visit, of the field work, of the
+// results list and of the sync, each printed with its aim. `npm run bench --
+// bytes lighthouse photo spad results sync` picks some. BENCH_PORTS ("9000-9010")
+// or BENCH_PORT gives the servers their ports.
 import { firstScreenBytes } from './first_screen';
 import { printInPageBenches } from './in_page';
 import { lighthouseMedian } from './lighthouse';
@@ -8,7 +9,7 @@ import { printResultsListBench } from './results_list';
 import { serveApp } from './serve';
 import { kb } from './stats';
 
-const ALL = ['bytes', 'lighthouse', 'photo', 'spad', 'results'] as const;
+const ALL = ['bytes', 'lighthouse', 'photo', 'spad', 'results', 'sync'] as const;
 const asked = process.argv.slice(2).filter((a): a is (typeof ALL)[number] => (ALL as readonly string[]).includes(a));
 const want = new Set(asked.length ? asked : ALL);
 
@@ -42,6 +43,8 @@ if (want.has('bytes') || want.has('lighthouse')) {
   }
 }
 
-if (want.has('photo') || want.has('spad')) await printInPageBenches({ photo: want.has('photo'), spad: want.has('spad') });
+if (want.has('photo') || want.has('spad') || want.has('sync')) {
+  await printInPageBenches({ photo: want.has('photo'), spad: want.has('spad'), sync: want.has('sync') });
+}
 
 if (want.has('results')) await printResultsListBench();

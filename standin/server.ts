@@ -127,7 +127,14 @@ export class Standin {
       this.sockets.add(s);
       s.on('close', () => this.sockets.delete(s));
     });
-    await new Promise<void>((r) => this.server!.listen(port, host, r));
+    // A port already taken fails the call instead of leaving it waiting.
+    await new Promise<void>((r, reject) => {
+      this.server!.once('error', reject);
+      this.server!.listen(port, host, () => {
+        this.server!.off('error', reject);
+        r();
+      });
+    });
     const a = this.server.address() as AddressInfo;
     return `http://${host}:${a.port}`;
   }
