@@ -22,6 +22,7 @@ export async function printInPageBenches(which: { photo: boolean; spad: boolean;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS] });
   try {
     const page = await browser.newPage();
+    if (process.env.BENCH_CONSOLE) page.on('console', (m) => console.log(m.text()));
     await page.goto(`${served.url}/`);
     await page.waitForFunction(() => '__bench' in window);
     if (which.photo) {

@@ -13,7 +13,7 @@ import { DbRepo } from '../../src/data/repository/db_repo';
 import { PhotoRepo } from '../../src/data/repository/photo_repo';
 import { Token } from '../../src/model/auth/token';
 import { Photo } from '../../src/model/photo/photo';
-import { setPlatform, type Platform } from '../../src/platform';
+import { setPlatform } from '../../src/platform';
 import { browserPlatform } from '../../src/platform/browser';
 import { BrowserClock } from '../../src/platform/clock/browser';
 import type { Clock } from '../../src/platform/clock';

@@ -217,14 +217,22 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
       const db = new DbRepo();
       const queue = await db.getPhotosDbByUser(AuthRepo.email);
       total = queue.length;
-      for (const queued of queue) {
-        const key = pictureKey(queued);
-        // Uploaded already in this run of the app but its row stayed: only the row goes.
-        if (key === undefined || !this.uploaded.has(key)) await this.photoRepo.postPhoto(queued);
-        if (key !== undefined) this.uploaded.add(key);
-        done++;
-        emit(start.copyWith(queued, start.xFile, { status: PhotoStatus.loading, percentageLoading: done / total }));
-        await db.deletePhotoById(queued.id);
+      // Each row is deleted as soon as its photo is on the service; that delete is stored while
+      // the next photo uploads, and the sync ends only once the last one is stored.
+      let deleting: Promise<unknown> = Promise.resolve();
+      try {
+        for (const queued of queue) {
+          const key = pictureKey(queued);
+          // Uploaded already in this run of the app but its row stayed: only the row goes.
+          if (key === undefined || !this.uploaded.has(key)) await this.photoRepo.postPhoto(queued);
+          if (key !== undefined) this.uploaded.add(key);
+          done++;
+          emit(start.copyWith(queued, start.xFile, { status: PhotoStatus.loading, percentageLoading: done / total }));
+          await deleting;
+          deleting = db.deletePhotoById(queued.id);
+        }
+      } finally {
+        await deleting;
       }
       await delay(platform().clock, 3000);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown, percentageLoading: 1.0 }));

@@ -1,6 +1,6 @@
 import { Photo } from '../../model/photo/photo';
 import { platform } from '../../platform';
-import type { FileSystem } from '../../platform/fs';
+import { FileNotFoundError, type FileSystem } from '../../platform/fs';
 import type { Locks } from '../../platform/locks';
 import type { SqlDatabase, SqlRow, Sqlite, SqlValue } from '../../platform/sqlite';
 import { technicalText } from '../../app_utilities/technical_text';
@@ -99,7 +99,13 @@ export class PhotoDatabase {
 }
 
 async function readOrEmpty(fs: FileSystem, path: string): Promise<Uint8Array> {
-  return (await fs.exists(path)) ? fs.read(path) : new Uint8Array(0);
+  // One look-up of the file, not one to ask whether it is there and another to read it.
+  try {
+    return await fs.read(path);
+  } catch (e) {
+    if (e instanceof FileNotFoundError) return new Uint8Array(0);
+    throw e;
+  }
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
