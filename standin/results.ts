@@ -231,7 +231,7 @@ async function resized(photo: Buffer): Promise<Buffer> {
   try {
     if (!size) throw new Error('not a JPEG');
     const height = Math.max(1, Math.round((size.height * 200) / size.width));
-    return Buffer.from(await new JsImageCodec().resize(photo, 200, height, 80));
+    return Buffer.from(await (await new JsImageCodec().resize(photo, 200, height, 80)).arrayBuffer());
   } catch {
     return photo;
   }

@@ -32,9 +32,9 @@ export class FakeFileSystem implements FileSystem {
   }
   /** How many reads were of a file's head only. */
   headReads = 0;
-  async write(path: string, data: Uint8Array): Promise<void> {
+  async write(path: string, data: Uint8Array | Blob): Promise<void> {
     if (this.failWrites) throw this.failWrites;
-    this.files.set(path, data.slice());
+    this.files.set(path, ArrayBuffer.isView(data) ? data.slice() : new Uint8Array(await data.arrayBuffer()));
   }
   async copy(from: string, to: string): Promise<void> {
     await this.write(to, await this.read(from));

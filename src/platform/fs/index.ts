@@ -11,8 +11,8 @@ export interface FileSystem {
   read(path: string): Promise<Uint8Array>;
   /** The first `length` bytes of the file (all of it when it is shorter). */
   readHead(path: string, length: number): Promise<Uint8Array>;
-  /** Writes the whole file; resolves once the bytes are stored durably. */
-  write(path: string, data: Uint8Array): Promise<void>;
+  /** Writes the whole file (a Blob goes to storage without passing through the page's memory); resolves once the bytes are stored durably. */
+  write(path: string, data: Uint8Array | Blob): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
   /** A URL the page can show (an object URL for a stored file). Release it with revokeUrl. */

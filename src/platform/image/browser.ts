@@ -11,7 +11,7 @@ type Source = ImageBitmap | HTMLImageElement;
 
 interface Surface {
   ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-  toJpeg(quality: number): Promise<Uint8Array>;
+  toJpeg(quality: number): Promise<Blob>;
   release(): void;
 }
 
@@ -22,7 +22,7 @@ function surface(width: number, height: number, willRead = false): Surface {
     if (!ctx) throw new ImageToolException('No 2D canvas available');
     return {
       ctx,
-      toJpeg: async (q) => new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: q / 100 })).arrayBuffer()),
+      toJpeg: (q) => c.convertToBlob({ type: 'image/jpeg', quality: q / 100 }),
       release: () => {
         c.width = 0;
         c.height = 0;
@@ -41,7 +41,7 @@ function surface(width: number, height: number, willRead = false): Surface {
         c.toBlob(
           (b) => {
             if (!b) reject(new ImageToolException('JPEG encoding failed'));
-            else b.arrayBuffer().then((a) => resolve(new Uint8Array(a)), reject);
+            else resolve(b);
           },
           'image/jpeg',
           q / 100,
@@ -103,7 +103,7 @@ export class CanvasImageCodec implements ImageCodec {
   revokeBlobUrl(url: string): void {
     URL.revokeObjectURL(url);
   }
-  async crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {
+  async crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Blob> {
     const src = await decodeSource(jpeg, rect);
     const out = surface(rect.width, rect.height);
     try {
@@ -118,7 +118,7 @@ export class CanvasImageCodec implements ImageCodec {
     }
   }
 
-  async resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array> {
+  async resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Blob> {
     const src = await decodeSource(jpeg, undefined, { width, height });
     const out = surface(width, height);
     try {

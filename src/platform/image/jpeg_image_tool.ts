@@ -1,6 +1,6 @@
 import type { FileSystem } from '../fs';
 import type { ImageProperties, ImageTool } from './index';
-import { ImageToolException, readJpegProperties, stripExif, withOrientation } from './jpeg_meta';
+import { ImageToolException, readJpegProperties, stripExif, withOrientationBlob } from './jpeg_meta';
 
 export interface PixelRect {
   x: number;
@@ -11,12 +11,12 @@ export interface PixelRect {
 
 /**
  * The pixel work of the image tool. Inputs are JPEG bytes without EXIF, so the
- * stored pixels are what gets decoded; outputs are JPEG bytes (EXIF is added by
- * the tool).
+ * stored pixels are what gets decoded; outputs are JPEGs as the encoder hands
+ * them over, in a Blob (EXIF is added by the tool).
  */
 export interface ImageCodec {
-  crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array>;
-  resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array>;
+  crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Blob>;
+  resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Blob>;
   decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
   /** The size the pixels decode to, without keeping them. */
   decodedSize(jpeg: Uint8Array): Promise<{ width: number; height: number }>;
@@ -64,7 +64,7 @@ export class JpegImageTool implements ImageTool {
       );
     }
     const out = await this.codec.crop(stripExif(bytes), r, CROP_QUALITY);
-    return this.writeOutput('crop', withOrientation(out, props.orientation));
+    return this.writeOutput('crop', await withOrientationBlob(out, props.orientation));
   }
 
   async compressImage(
@@ -83,7 +83,7 @@ export class JpegImageTool implements ImageTool {
     }
     const quality = Math.min(100, Math.max(1, Math.round(options.quality)));
     const out = await this.codec.resize(stripExif(bytes), width, height, quality);
-    return this.writeOutput('compress', withOrientation(out, props.orientation));
+    return this.writeOutput('compress', await withOrientationBlob(out, props.orientation));
   }
 
   async decodeRgba(path: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
@@ -104,7 +104,7 @@ export class JpegImageTool implements ImageTool {
     this.codec.revokeBlobUrl(url);
   }
 
-  private async writeOutput(kind: string, bytes: Uint8Array): Promise<string> {
+  private async writeOutput(kind: string, bytes: Blob): Promise<string> {
     const fs = this.fs();
     const dir = fs.join(await fs.documentsDirectory(), OUTPUT_FOLDER);
     const path = fs.join(dir, `${kind}_${this.now()}_${++this.counter}.jpg`);

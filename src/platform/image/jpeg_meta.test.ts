@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeTestJpeg } from './js_codec';
-import { exifOrientationSegment, readJpegOrientation, readJpegProperties, stripExif, withOrientation } from './jpeg_meta';
+import { exifOrientationSegment, readJpegOrientation, readJpegProperties, stripExif, withOrientation, withOrientationBlob } from './jpeg_meta';
 
 const plain = encodeTestJpeg(12, 7, [10, 200, 30]);
 
@@ -72,5 +72,31 @@ describe('JPEG header reading and the orientation writer', () => {
     ['a truncated header', plain.subarray(0, 30)],
   ])('rejects %s with a clear error', (_name, bytes) => {
     expect(() => readJpegProperties(bytes)).toThrow(/JPEG/);
+  });
+
+  /** An APP2 block of `size` payload bytes: a header longer than the part of a Blob that is read first. */
+  const app2 = (size: number) => new Uint8Array([0xff, 0xe2, (size + 2) >> 8, (size + 2) & 0xff, ...new Uint8Array(size).fill(7)]);
+  const blobOf = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
+
+  it.each([
+    ['no EXIF', plain],
+    ['a camera block', insertAfterSoi(plain, littleEndianExif(3))],
+    ['two blocks', withOrientation(insertAfterSoi(plain, littleEndianExif(3)), 8).slice()],
+    ['a header past the first 64 KB', insertAfterSoi(insertAfterSoi(plain, littleEndianExif(3)), new Uint8Array([...app2(40_000), ...app2(40_000)]))],
+  ])('a JPEG in a Blob with %s gets the same bytes as from memory', async (_name, jpeg) => {
+    for (const o of [6, 1, undefined] as const) {
+      const blob = await withOrientationBlob(blobOf(jpeg), o);
+      expect(blob.type).toBe('image/jpeg');
+      expect(await bytesOf(blob)).toEqual(withOrientation(jpeg, o));
+    }
+  });
+
+  it.each([
+    ['empty', new Uint8Array()],
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+    ['a header without image data', plain.subarray(0, 30)],
+  ])('refuses %s in a Blob with a clear error', async (_name, bytes) => {
+    await expect(withOrientationBlob(blobOf(bytes), 6)).rejects.toThrow(/JPEG/);
   });
 });

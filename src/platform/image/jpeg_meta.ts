@@ -163,6 +163,38 @@ export function withOrientation(bytes: Uint8Array, orientation: ImageOrientation
   return concat([stripped.subarray(0, 2), exifOrientationSegment(orientation), stripped.subarray(2)]);
 }
 
+/** Enough for the header of an encoder's JPEG (quantisation and Huffman tables, frame header). */
+const BLOB_HEAD_BYTES = 64 * 1024;
+
+/**
+ * `withOrientation` for a JPEG held in a Blob: only its header is read, and the result is made of
+ * slices of the Blob, so a large image's pixels are never copied in memory. A header longer than
+ * the part read is handled on the whole bytes.
+ */
+export async function withOrientationBlob(jpeg: Blob, orientation: ImageOrientation): Promise<Blob> {
+  const head = new Uint8Array(await jpeg.slice(0, BLOB_HEAD_BYTES).arrayBuffer());
+  let header: Segment[] | undefined;
+  try {
+    header = segments(head);
+  } catch (e) {
+    if (!(e instanceof ImageToolException) || head.length === jpeg.size) throw e;
+  }
+  const last = header?.[header.length - 1];
+  if (!header || !last || (last.marker !== SOS && last.marker !== EOI)) {
+    if (head.length === jpeg.size) throw new ImageToolException('JPEG without image data');
+    return new Blob([withOrientation(new Uint8Array(await jpeg.arrayBuffer()), orientation) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+  }
+  const parts: BlobPart[] = [jpeg.slice(0, 2)];
+  if (orientation !== undefined) parts.push(exifOrientationSegment(orientation) as Uint8Array<ArrayBuffer>);
+  let from = 2;
+  for (const s of header.filter((seg) => isExifSegment(head, seg))) {
+    parts.push(jpeg.slice(from, s.start));
+    from = s.end;
+  }
+  parts.push(jpeg.slice(from));
+  return new Blob(parts, { type: 'image/jpeg' });
+}
+
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let o = 0;

@@ -16,6 +16,8 @@ function encodeRgba(img: Rgba, quality: number): Uint8Array {
   return new Uint8Array(out.data.buffer, out.data.byteOffset, out.data.byteLength).slice();
 }
 
+const jpegBlob = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+
 export function cropRgba(src: Rgba, r: PixelRect): Rgba {
   const data = new Uint8ClampedArray(r.width * r.height * 4);
   for (let y = 0; y < r.height; y++) {
@@ -78,11 +80,11 @@ export class JsImageCodec implements ImageCodec {
   revokeBlobUrl(url: string): void {
     this.urls.delete(url);
   }
-  async crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {
-    return encodeRgba(cropRgba(decodeRgbaBytes(jpeg), rect), quality);
+  async crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Blob> {
+    return jpegBlob(encodeRgba(cropRgba(decodeRgbaBytes(jpeg), rect), quality));
   }
-  async resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array> {
-    return encodeRgba(resizeRgba(decodeRgbaBytes(jpeg), width, height), quality);
+  async resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Blob> {
+    return jpegBlob(encodeRgba(resizeRgba(decodeRgbaBytes(jpeg), width, height), quality));
   }
   async decodedSize(jpeg: Uint8Array): Promise<{ width: number; height: number }> {
     const { width, height } = decodeRgbaBytes(jpeg);
