@@ -231,7 +231,8 @@ async function resized(photo: Buffer): Promise<Buffer> {
   try {
     if (!size) throw new Error('not a JPEG');
     const height = Math.max(1, Math.round((size.height * 200) / size.width));
-    return Buffer.from(await (await new JsImageCodec().resize(photo, 200, height, 80)).arrayBuffer());
+    const jpeg = new Blob([photo as Uint8Array<ArrayBuffer>]);
+    return Buffer.from(await (await new JsImageCodec().resize(jpeg, 200, height, 80)).arrayBuffer());
   } catch {
     return photo;
   }

@@ -53,6 +53,10 @@ export class BrowserFileSystem implements FileSystem {
     return new Uint8Array(await f.arrayBuffer());
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.file(path, false)).getFile();
+  }
+
   async readHead(path: string, length: number): Promise<Uint8Array> {
     const f = await (await this.file(path, false)).getFile();
     return new Uint8Array(await f.slice(0, Math.max(0, length)).arrayBuffer());

@@ -24,6 +24,9 @@ export class FakeFileSystem implements FileSystem {
     if (!f) throw new FileNotFoundError(path);
     return f.slice();
   }
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
+  }
   async readHead(path: string, length: number): Promise<Uint8Array> {
     const f = this.files.get(path);
     if (!f) throw new FileNotFoundError(path);

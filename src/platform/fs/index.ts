@@ -9,6 +9,8 @@ export interface FileSystem {
   join(...segments: string[]): string;
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, read only where it is used (a decoder reads it from storage itself). */
+  readBlob(path: string): Promise<Blob>;
   /** The first `length` bytes of the file (all of it when it is shorter). */
   readHead(path: string, length: number): Promise<Uint8Array>;
   /** Writes the whole file (a Blob goes to storage without passing through the page's memory); resolves once the bytes are stored durably. */

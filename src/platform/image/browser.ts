@@ -54,12 +54,8 @@ function surface(width: number, height: number, willRead = false): Surface {
   };
 }
 
-function blobOf(jpeg: Uint8Array): Blob {
-  return new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
-}
-
-async function imageElement(jpeg: Uint8Array): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(blobOf(jpeg));
+async function imageElement(jpeg: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(jpeg);
   try {
     const img = new Image();
     img.decoding = 'async';
@@ -78,9 +74,9 @@ function release(s: Source): void {
   else s.src = '';
 }
 
-async function decodeSource(jpeg: Uint8Array, rect?: PixelRect, resize?: { width: number; height: number }): Promise<Source> {
+async function decodeSource(jpeg: Blob, rect?: PixelRect, resize?: { width: number; height: number }): Promise<Source> {
   if (typeof createImageBitmap !== 'function') return imageElement(jpeg);
-  const blob = blobOf(jpeg);
+  const blob = jpeg;
   try {
     const opts: ImageBitmapOptions = resize
       ? { resizeWidth: resize.width, resizeHeight: resize.height, resizeQuality: 'high' }
@@ -103,7 +99,7 @@ export class CanvasImageCodec implements ImageCodec {
   revokeBlobUrl(url: string): void {
     URL.revokeObjectURL(url);
   }
-  async crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Blob> {
+  async crop(jpeg: Blob, rect: PixelRect, quality: number): Promise<Blob> {
     const src = await decodeSource(jpeg, rect);
     const out = surface(rect.width, rect.height);
     try {
@@ -118,7 +114,7 @@ export class CanvasImageCodec implements ImageCodec {
     }
   }
 
-  async resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Blob> {
+  async resize(jpeg: Blob, width: number, height: number, quality: number): Promise<Blob> {
     const src = await decodeSource(jpeg, undefined, { width, height });
     const out = surface(width, height);
     try {
@@ -133,7 +129,7 @@ export class CanvasImageCodec implements ImageCodec {
     }
   }
 
-  async decodedSize(jpeg: Uint8Array): Promise<{ width: number; height: number }> {
+  async decodedSize(jpeg: Blob): Promise<{ width: number; height: number }> {
     const src = await decodeSource(jpeg);
     try {
       return sourceSize(src);
@@ -142,7 +138,7 @@ export class CanvasImageCodec implements ImageCodec {
     }
   }
 
-  async decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  async decodeRgba(jpeg: Blob): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
     const src = await decodeSource(jpeg);
     const { width, height } = sourceSize(src);
     const out = surface(width, height, true);

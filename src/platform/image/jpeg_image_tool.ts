@@ -1,6 +1,6 @@
 import type { FileSystem } from '../fs';
 import type { ImageProperties, ImageTool } from './index';
-import { ImageToolException, readJpegProperties, stripExif, withOrientationBlob } from './jpeg_meta';
+import { encodedWithOrientation, ImageToolException, readJpegProperties, withOrientationBlob } from './jpeg_meta';
 
 export interface PixelRect {
   x: number;
@@ -10,16 +10,16 @@ export interface PixelRect {
 }
 
 /**
- * The pixel work of the image tool. Inputs are JPEG bytes without EXIF, so the
+ * The pixel work of the image tool. Inputs are JPEGs without EXIF, so the
  * stored pixels are what gets decoded; outputs are JPEGs as the encoder hands
- * them over, in a Blob (EXIF is added by the tool).
+ * them over, in a Blob, and carry no EXIF block (the tool adds the orientation).
  */
 export interface ImageCodec {
-  crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Blob>;
-  resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Blob>;
-  decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+  crop(jpeg: Blob, rect: PixelRect, quality: number): Promise<Blob>;
+  resize(jpeg: Blob, width: number, height: number, quality: number): Promise<Blob>;
+  decodeRgba(jpeg: Blob): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
   /** The size the pixels decode to, without keeping them. */
-  decodedSize(jpeg: Uint8Array): Promise<{ width: number; height: number }>;
+  decodedSize(jpeg: Blob): Promise<{ width: number; height: number }>;
   blobUrl(bytes: Uint8Array, type: string): string;
   revokeBlobUrl(url: string): void;
 }
@@ -54,8 +54,7 @@ export class JpegImageTool implements ImageTool {
   }
 
   async cropImage(path: string, rect: { x: number; y: number; width: number; height: number }): Promise<string> {
-    const bytes = await this.fs().read(path);
-    const props = readJpegProperties(bytes);
+    const props = await this.getImageProperties(path);
     const r = { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
     const whole = [r.x, r.y, r.width, r.height].every((v) => Number.isInteger(v));
     if (!whole || r.x < 0 || r.y < 0 || r.width <= 0 || r.height <= 0 || r.x + r.width > props.width || r.y + r.height > props.height) {
@@ -63,16 +62,15 @@ export class JpegImageTool implements ImageTool {
         `Crop rectangle ${r.x},${r.y} ${r.width}x${r.height} outside the image ${props.width}x${props.height}`,
       );
     }
-    const out = await this.codec.crop(stripExif(bytes), r, CROP_QUALITY);
-    return this.writeOutput('crop', await withOrientationBlob(out, props.orientation));
+    const out = await this.codec.crop(await this.storedPixels(path), r, CROP_QUALITY);
+    return this.writeOutput('crop', encodedWithOrientation(out, props.orientation));
   }
 
   async compressImage(
     path: string,
     options: { targetWidth: number; targetHeight: number; quality: number; percentage: number },
   ): Promise<string> {
-    const bytes = await this.fs().read(path);
-    const props = readJpegProperties(bytes);
+    const props = await this.getImageProperties(path);
     // A target size wins over the percentage, as in the native tool.
     let width = Math.round(options.targetWidth);
     let height = Math.round(options.targetHeight);
@@ -82,18 +80,17 @@ export class JpegImageTool implements ImageTool {
       height = Math.max(1, Math.round((props.height * pct) / 100));
     }
     const quality = Math.min(100, Math.max(1, Math.round(options.quality)));
-    const out = await this.codec.resize(stripExif(bytes), width, height, quality);
-    return this.writeOutput('compress', await withOrientationBlob(out, props.orientation));
+    const out = await this.codec.resize(await this.storedPixels(path), width, height, quality);
+    return this.writeOutput('compress', encodedWithOrientation(out, props.orientation));
   }
 
   async decodeRgba(path: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
-    const bytes = await this.fs().read(path);
-    readJpegProperties(bytes);
-    return this.codec.decodeRgba(stripExif(bytes));
+    await this.getImageProperties(path);
+    return this.codec.decodeRgba(await this.storedPixels(path));
   }
 
   async decodedSize(path: string): Promise<{ width: number; height: number }> {
-    return this.codec.decodedSize(stripExif(await this.fs().read(path)));
+    return this.codec.decodedSize(await this.storedPixels(path));
   }
 
   blobUrl(bytes: Uint8Array, type = 'image/jpeg'): string {
@@ -102,6 +99,11 @@ export class JpegImageTool implements ImageTool {
 
   revokeBlobUrl(url: string): void {
     this.codec.revokeBlobUrl(url);
+  }
+
+  /** The file without its EXIF block, as slices of the stored file: a photo's bytes are not copied into the page. */
+  private async storedPixels(path: string): Promise<Blob> {
+    return withOrientationBlob(await this.fs().readBlob(path), undefined);
   }
 
   private async writeOutput(kind: string, bytes: Blob): Promise<string> {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { encodeTestJpeg } from './js_codec';
-import { exifOrientationSegment, readJpegOrientation, readJpegProperties, stripExif, withOrientation, withOrientationBlob } from './jpeg_meta';
+import {
+  encodedWithOrientation,
+  exifOrientationSegment,
+  readJpegOrientation,
+  readJpegProperties,
+  stripExif,
+  withOrientation,
+  withOrientationBlob,
+} from './jpeg_meta';
 
 const plain = encodeTestJpeg(12, 7, [10, 200, 30]);
 
@@ -98,5 +106,10 @@ describe('JPEG header reading and the orientation writer', () => {
     ['a header without image data', plain.subarray(0, 30)],
   ])('refuses %s in a Blob with a clear error', async (_name, bytes) => {
     await expect(withOrientationBlob(blobOf(bytes), 6)).rejects.toThrow(/JPEG/);
+  });
+
+  it('an encoder JPEG in a Blob gets the orientation block right after SOI, as from memory', async () => {
+    for (const o of [6, 3] as const) expect(await bytesOf(encodedWithOrientation(blobOf(plain), o))).toEqual(withOrientation(plain, o));
+    expect(await bytesOf(encodedWithOrientation(blobOf(plain), undefined))).toEqual(plain);
   });
 });

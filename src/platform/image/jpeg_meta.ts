@@ -195,6 +195,15 @@ export async function withOrientationBlob(jpeg: Blob, orientation: ImageOrientat
   return new Blob(parts, { type: 'image/jpeg' });
 }
 
+/**
+ * An encoder's JPEG (which carries no EXIF block) with the orientation block right after SOI, made
+ * of slices of it: nothing of it is read or copied.
+ */
+export function encodedWithOrientation(jpeg: Blob, orientation: ImageOrientation): Blob {
+  if (orientation === undefined) return jpeg;
+  return new Blob([jpeg.slice(0, 2), exifOrientationSegment(orientation) as Uint8Array<ArrayBuffer>, jpeg.slice(2)], { type: 'image/jpeg' });
+}
+
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let o = 0;

@@ -17,6 +17,7 @@ function encodeRgba(img: Rgba, quality: number): Uint8Array {
 }
 
 const jpegBlob = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
 
 export function cropRgba(src: Rgba, r: PixelRect): Rgba {
   const data = new Uint8ClampedArray(r.width * r.height * 4);
@@ -80,18 +81,18 @@ export class JsImageCodec implements ImageCodec {
   revokeBlobUrl(url: string): void {
     this.urls.delete(url);
   }
-  async crop(jpeg: Uint8Array, rect: PixelRect, quality: number): Promise<Blob> {
-    return jpegBlob(encodeRgba(cropRgba(decodeRgbaBytes(jpeg), rect), quality));
+  async crop(jpeg: Blob, rect: PixelRect, quality: number): Promise<Blob> {
+    return jpegBlob(encodeRgba(cropRgba(decodeRgbaBytes(await bytesOf(jpeg)), rect), quality));
   }
-  async resize(jpeg: Uint8Array, width: number, height: number, quality: number): Promise<Blob> {
-    return jpegBlob(encodeRgba(resizeRgba(decodeRgbaBytes(jpeg), width, height), quality));
+  async resize(jpeg: Blob, width: number, height: number, quality: number): Promise<Blob> {
+    return jpegBlob(encodeRgba(resizeRgba(decodeRgbaBytes(await bytesOf(jpeg)), width, height), quality));
   }
-  async decodedSize(jpeg: Uint8Array): Promise<{ width: number; height: number }> {
-    const { width, height } = decodeRgbaBytes(jpeg);
+  async decodedSize(jpeg: Blob): Promise<{ width: number; height: number }> {
+    const { width, height } = decodeRgbaBytes(await bytesOf(jpeg));
     return { width, height };
   }
-  async decodeRgba(jpeg: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
-    const img = decodeRgbaBytes(jpeg);
+  async decodeRgba(jpeg: Blob): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+    const img = decodeRgbaBytes(await bytesOf(jpeg));
     return { width: img.width, height: img.height, data: new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.byteLength) };
   }
 }
