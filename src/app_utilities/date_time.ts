@@ -27,6 +27,8 @@ export class DateTime {
 
   /** A local date-time from its parts (month 1-12). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    // One construction where the year is read as given (Date reads 0-99 as 1900-1999).
+    if (year >= 100) return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms).getTime() * 1000 + us, false);
     const d = new Date(0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);

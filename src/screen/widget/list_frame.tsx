@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { AppColors } from '../../app_settings/styles';
 import type { Equatable } from '../../app_utilities/equatable';
 import type { Bloc } from '../../bloc/base/bloc';
@@ -103,13 +103,27 @@ const column = { flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDir
 
 function VirtualRows<T>({ items, renderRow, itemKey, estimateRowHeight = 88, onRefresh }: ListFrameProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Rows of one list are alike: the first row drawn gives the guess for the rows not drawn yet, so
+  // that drawing one more row moves none of the others (each move re-places every row after it).
+  const rowHeight = useRef<number | undefined>(undefined);
+  const estimateSize = useCallback(() => rowHeight.current ?? estimateRowHeight, [estimateRowHeight]);
+  const measure = useCallback((el: Element, entry: ResizeObserverEntry | undefined, v: Parameters<typeof measureElement>[2]) => {
+    const size = measureElement(el, entry, v);
+    rowHeight.current ??= size;
+    return size;
+  }, []);
+  // A key function that changes makes the virtualiser place every row again: this one changes with
+  // the list only (the screens' key functions depend on nothing but the row and its index).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items]);
   // The app is not built with the React compiler: nothing memoises this component.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (i) => itemKey(items[i], i),
+    estimateSize,
+    measureElement: measure,
+    getItemKey,
     overscan: 3,
     // Rows measured while scrolling are drawn in the next frame, not inside the scroll handler.
     useFlushSync: false,

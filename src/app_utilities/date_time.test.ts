@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from './date_time';
+
+/** A local time read part by part on the epoch, the way the date-time was first built. */
+function partByPart(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const t = new Date(0);
+  t.setFullYear(y, mo - 1, d);
+  t.setHours(h, mi, s, ms);
+  return t.getTime();
+}
+
+describe('DateTime.local', () => {
+  it.each([
+    // Every hour of the days the clocks move here, of a leap day, of a year's first and last day.
+    [2024, 3, 31],
+    [2024, 10, 27],
+    [2024, 2, 29],
+    [1970, 1, 1],
+    [2023, 12, 31],
+    [1900, 6, 15],
+  ])('gives the instant of %i-%i-%i at every hour as reading it part by part does', (y, mo, d) => {
+    for (let h = 0; h < 24; h++) {
+      const t = DateTime.local(y, mo, d, h, 30, 15, 250, 7);
+      expect(t.microsecondsSinceEpoch).toBe(partByPart(y, mo, d, h, 30, 15, 250) * 1000 + 7);
+      expect(t.isUtc).toBe(false);
+    }
+  });
+});
