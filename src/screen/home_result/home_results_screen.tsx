@@ -116,6 +116,7 @@ export function HomeResultsView() {
       onRefresh={() => resultsBloc.add(new ResultsGet())}
       itemKey={(r, i) => `${r.dTime?.microsecondsSinceEpoch ?? 'none'}-${i}`}
       estimateRowHeight={96}
+      rowShape={(r) => `${r.code}${r.dTime ? '' : '-'}`}
       scale={scale}
       header={<SelectionBar count={deletion.deleteList.length} onClear={() => deleteBloc.add(new ResetList())} onDelete={() => deleteBloc.add(new DeleteElements())} />}
       renderRow={(r) => (

@@ -60,6 +60,11 @@ export interface ListFrameProps<T> {
   itemKey: (item: T, index: number) => string | number;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateRowHeight?: number;
+  /**
+   * Rows of one shape are drawn the same height: a row not drawn yet is guessed at the height of
+   * its shape as drawn. Without it every row counts as one shape.
+   */
+  rowShape?: (item: T) => string | number;
   /** Drawn above the list (not while busy or empty), e.g. a selection bar. */
   header?: ReactNode;
   /** Font scale of the empty text (see `useListFontScale`). */
@@ -101,21 +106,24 @@ export function ListFrame<T>(props: ListFrameProps<T>) {
 
 const column = { flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' } as const;
 
-function VirtualRows<T>({ items, renderRow, itemKey, estimateRowHeight = 88, onRefresh }: ListFrameProps<T>) {
+function VirtualRows<T>({ items, renderRow, itemKey, rowShape, estimateRowHeight = 88, onRefresh }: ListFrameProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  // Rows of one list are alike: the first row drawn gives the guess for the rows not drawn yet, so
-  // that drawing one more row moves none of the others (each move re-places every row after it).
-  const rowHeight = useRef<number | undefined>(undefined);
-  const estimateSize = useCallback(() => rowHeight.current ?? estimateRowHeight, [estimateRowHeight]);
+  // A row drawn at another height than guessed moves every row after it, which costs the whole list:
+  // the rows not drawn yet are guessed at the height their shape was drawn at.
+  const heights = useRef(new Map<string | number, number>());
+  const shapeOf = (i: number) => (rowShape && i >= 0 && i < items.length ? rowShape(items[i]) : '');
+  // The key, shape and size functions change with the list only (the screens' functions depend on
+  // nothing but the row and its index); one that changes makes the virtualiser place every row again.
+  /* eslint-disable react-hooks/exhaustive-deps */
+  const estimateSize = useCallback((i: number) => heights.current.get(shapeOf(i)) ?? estimateRowHeight, [items, estimateRowHeight]);
   const measure = useCallback((el: Element, entry: ResizeObserverEntry | undefined, v: Parameters<typeof measureElement>[2]) => {
     const size = measureElement(el, entry, v);
-    rowHeight.current ??= size;
+    const shape = shapeOf(Number(el.getAttribute('data-index')));
+    if (!heights.current.has(shape)) heights.current.set(shape, size);
     return size;
-  }, []);
-  // A key function that changes makes the virtualiser place every row again: this one changes with
-  // the list only (the screens' key functions depend on nothing but the row and its index).
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items]);
   const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items]);
+  /* eslint-enable react-hooks/exhaustive-deps */
   // The app is not built with the React compiler: nothing memoises this component.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
