@@ -18,6 +18,8 @@ function withEntry(id: string, info: (id: string) => { isEntry: boolean; importe
 }
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+/** The app's code is fetched at the page's load, or this long after the page has run, whichever comes first. */
+const ENTRY_AT_LATEST_MS = 1500;
 
 /**
  * Writes the app's first frame (the splash, rendered from its own component) into the page's
@@ -43,10 +45,26 @@ function entryStylesInPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (tag, file: string) => {
-          const asset = ctx.bundle?.[file];
-          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
-        });
+        return (
+          html
+            .replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (tag, file: string) => {
+              const asset = ctx.bundle?.[file];
+              return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+            })
+            // The splash's own images and fonts come first: the app's code is fetched once the page
+            // has loaded and drawn them, and has the splash's 4 s to take over. A load held back by
+            // a file that never comes (or a hidden tab, which draws no frame) holds it back 1.5 s at most.
+            .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) =>
+              [
+                '<script type="module">',
+                `let started=false;const start=()=>{if(!started){started=true;import(${JSON.stringify(src)})}};`,
+                "const drawn=()=>requestAnimationFrame(()=>setTimeout(start));",
+                "if(document.readyState==='complete')drawn();else addEventListener('load',drawn,{once:true});",
+                `setTimeout(start,${ENTRY_AT_LATEST_MS});`,
+                '</script>',
+              ].join(''),
+            )
+        );
       },
     },
   };
