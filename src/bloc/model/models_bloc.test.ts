@@ -13,6 +13,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { EventSink, FAR_EXP, signInWithStandin } from '../../test_support/recorder';
 import { useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
+import { captureConsole, type ConsoleCapture } from '../../test_support/console';
 import { AuthLogout, AuthLogoutWithError } from '../auth/auth_event';
 import { ModelsBloc } from './models_bloc';
 import { GetAll } from './models_event';
@@ -26,7 +27,7 @@ let p: FakePlatform;
 let auth: EventSink;
 let bloc: ModelsBloc;
 let states: ModelsState[];
-let log: ReturnType<typeof vi.spyOn>;
+let log: ConsoleCapture;
 
 beforeEach(() => {
   p = installFakePlatform();
@@ -38,7 +39,9 @@ beforeEach(() => {
   bloc = new ModelsBloc(auth);
   states = [];
   bloc.subscribe((s) => states.push(s));
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The client prints each refusal it raises (its own tests check that line).
+  captureConsole('Response GET hazard ');
+  log = captureConsole('ModelsBloc GetAll Server Error: ');
 });
 
 const statuses = () => states.map((s) => s.status);
@@ -109,7 +112,7 @@ describe('ModelsBloc', () => {
     ctx.standin.failures.push({ path: PATH, status: 401, body: 'token\nunauthorized\r\nhere' });
     await getAll();
     expect(bloc.state.error).toBe('Exception: token unauthorized here');
-    expect(log).toHaveBeenCalledWith('ModelsBloc GetAll Server Error: Exception: token\nunauthorized\r\nhere');
+    expect(log.lines).toEqual(['ModelsBloc GetAll Server Error: Exception: token\nunauthorized\r\nhere']);
     expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
     await p.clock.advance(3000);
     expect(bloc.state).toEqual(new ModelsState(ModelsStatus.unknown, ModelsData.empty, '', true));
@@ -161,6 +164,7 @@ describe('ModelsBloc', () => {
   });
 
   it('a renewal answered with something that is not a token ends the session instead of a dead tap', async () => {
+    const renewal = captureConsole('Renewal answer unusable: ');
     const now = p.clock.now() / 1000;
     AuthRepo.token = new Token(
       mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: now - 60, typ: 'access' }),
@@ -170,6 +174,7 @@ describe('ModelsBloc', () => {
     await getAll();
     expect(auth.events).toEqual([new AuthLogout()]);
     expect(riskCalls()).toHaveLength(0);
+    expect(renewal.lines).toEqual(['Renewal answer unusable: FormatException: The answer is not JSON']);
   });
 
   it('a reset while a request hangs returns to the start; its late failure changes nothing and signs nobody out', async () => {

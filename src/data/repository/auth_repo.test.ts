@@ -12,6 +12,7 @@ import { useStandin } from '../../test_support/standin';
 import { technicalText } from '../../app_utilities/technical_text';
 import { AuthRepo } from './auth_repo';
 import { until } from '../../test_support/until';
+import { captureConsole } from '../../test_support/console';
 import { isTokenExpired } from '../../model/auth/jwt_claims';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
@@ -39,6 +40,9 @@ async function stored() {
     refresh: await PreferenceUtils.getDecodedString('refreshToken'),
   };
 }
+const UNUSABLE_NOT_JSON = 'Renewal answer unusable: FormatException: The answer is not JSON';
+const UNUSABLE_NO_TOKEN = 'Renewal answer unusable: TypeError: Token answer without a text "access_token"';
+const UNUSABLE_NOT_JWT = 'Renewal answer unusable: FormatException: The token is not a JWT';
 const calls = (path: string) => ctx.standin.requests.filter((r) => r.path === `${AUTH}${path}`).length;
 const signInModel = (e: string, pw: string) => new SignInModel(SignIn.FieldEmail.dirty(e), SignIn.FieldPassword.dirty(pw));
 
@@ -86,11 +90,12 @@ describe('init, online', () => {
   });
 
   it.each([
-    ['refused (403)', { status: 403 }],
-    ['answered with something that is not JSON', { status: 200, body: 'nope' }],
-    ['answered without an access token', { status: 200, body: '{"refresh_token":"x"}', contentType: 'application/json' }],
-    ['answered with an empty access token', { status: 200, body: '{"access_token":""}', contentType: 'application/json' }],
-  ])('a renewal %s empties the session and the store', async (_n, failure) => {
+    ['refused (403)', { status: 403 }, []],
+    ['answered with something that is not JSON', { status: 200, body: 'nope' }, [UNUSABLE_NOT_JSON]],
+    ['answered without an access token', { status: 200, body: '{"refresh_token":"x"}', contentType: 'application/json' }, [UNUSABLE_NO_TOKEN]],
+    ['answered with an empty access token', { status: 200, body: '{"access_token":""}', contentType: 'application/json' }, []],
+  ])('a renewal %s empties the session and the store', async (_n, failure, printed) => {
+    const out = captureConsole('Renewal answer unusable: ');
     await storePair(access(-1), refresh(3600));
     ctx.standin.failures.push({ path: `${AUTH}/refresh`, ...failure });
     await new AuthRepo().init();
@@ -98,6 +103,7 @@ describe('init, online', () => {
     expect(AuthRepo.email).toBe('');
     expect(AuthRepo.initialized).toBe(true);
     expect(await stored()).toEqual({ access: '', refresh: '' });
+    expect(out.lines).toEqual(printed);
   });
 
   it.each([
@@ -264,21 +270,25 @@ describe('checkToken', () => {
   });
 
   it.each([
-    ['not JSON', { status: 200, body: 'Service temporarily unavailable' }],
-    ['JSON but not a token', { status: 200, body: '{"status":"ok"}', contentType: 'application/json' }],
-    ['a token that is not a JWT', { status: 200, body: '{"access_token":"abc"}', contentType: 'application/json' }],
-  ])('an accepted renewal whose answer is %s ends the session instead of failing the gate', async (_n, failure) => {
+    ['not JSON', { status: 200, body: 'Service temporarily unavailable' }, UNUSABLE_NOT_JSON],
+    ['JSON but not a token', { status: 200, body: '{"status":"ok"}', contentType: 'application/json' }, UNUSABLE_NO_TOKEN],
+    ['a token that is not a JWT', { status: 200, body: '{"access_token":"abc"}', contentType: 'application/json' }, UNUSABLE_NOT_JWT],
+  ])('an accepted renewal whose answer is %s ends the session instead of failing the gate', async (_n, failure, printed) => {
+    const out = captureConsole('Renewal answer unusable: ');
     signedIn(access(-1), refresh(3600));
     ctx.standin.failures.push({ path: `${AUTH}/refresh`, ...failure });
     await expect(new AuthRepo().checkToken()).resolves.toBeUndefined();
     expect(AuthRepo.token.isEmpty).toBe(true);
     expect(AuthRepo.email).toBe('');
+    expect(out.lines).toEqual([printed]);
   });
 
   it('a stored token that cannot be read ends the session instead of failing the gate', async () => {
+    const out = captureConsole('Session check failed: ');
     signedIn('not-a-jwt', refresh(3600));
     await expect(new AuthRepo().checkToken()).resolves.toBeUndefined();
     expect(AuthRepo.token.isEmpty).toBe(true);
+    expect(out.lines).toEqual(['Session check failed: FormatException: The token is not a JWT']);
   });
 
   it('a renewal without an answer: the gate passes on the expired token and the app works offline', async () => {
