@@ -21,7 +21,7 @@ import type { Platform } from '../../platform';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
 import { fakeListLayout } from '../../test_support/list_layout';
 import { useStandin } from '../../test_support/standin';
-import { until } from '../../test_support/until';
+import { captureConsole } from '../../test_support/console';
 import { LOAD_FAILED_TEXT, PULL_THRESHOLD } from '../widget/list_frame';
 import { withClaimedSize } from '../../test_support/jpeg';
 import { HomeResultsScreen, LONG_PRESS_MS } from './home_results_screen';
@@ -44,18 +44,17 @@ class Sink {
 
 let p: FakePlatform & Platform;
 let undoLayout: () => void;
-let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   p = installFakePlatform();
   AuthRepo.resetForTest();
   AuthRepo.token = new Token(token, token);
   AuthRepo.email = user;
   undoLayout = fakeListLayout(700, 100);
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The clients trace each request they make.
+  captureConsole('Superset Prov: ', 'URL: ');
 });
 afterEach(() => {
   undoLayout();
-  log.mockRestore();
 });
 
 function seed(rows: Array<{ dtime: string; outcome?: Outcome; imgname?: string; x?: string; y?: string; photo?: Uint8Array }>): void {
@@ -95,6 +94,8 @@ function mount(ui: React.ReactNode) {
 
 const rows = () => screen.queryAllByTestId('result-row');
 const listRequests = () => ctx.standin.requests.filter((r) => r.path.startsWith(RESULT_LIST_PATH));
+/** Waits for the screen to show it; the updates on the way count as the screen's own. */
+const shows = (cond: () => boolean) => waitFor(() => expect(cond()).toBe(true));
 async function settle(bloc: { idle(): Promise<void> }) {
   await act(async () => {
     await bloc.idle();
@@ -116,7 +117,7 @@ describe('HomeResultsScreen', () => {
     ]);
     const { view, resultsBloc, registry } = mount(<HomeResultsScreen />);
     expect(screen.getByTestId('loading-logo')).toBeInTheDocument();
-    await until(() => rows().length === 3);
+    await shows(() => rows().length === 3);
     expect(p.analytics.screens).toEqual(['ResultsList']);
     const [first, second, third] = rows();
     expect(within(first).getByTestId('result-title')).toHaveTextContent('IMG_2021050418300.jpg');
@@ -146,7 +147,7 @@ describe('HomeResultsScreen', () => {
     p.system.resize(width, 800);
     seed([{ dtime: '2021-05-03 9:5:7' }]);
     mount(<HomeResultsScreen />);
-    await until(() => rows().length === 1);
+    await shows(() => rows().length === 1);
     expect(getComputedStyle(screen.getByTestId('result-title')).fontSize).toBe(title);
     expect(getComputedStyle(screen.getAllByTestId('result-line')[0]).fontSize).toBe(line);
   });
@@ -158,7 +159,7 @@ describe('HomeResultsScreen', () => {
       { imgname: '/a/bad.jpg', dtime: '2021-05-02 09:05:07', code: '201' },
     ]) });
     const { route, supersetBloc, deleteBloc } = mount(<HomeResultsScreen />);
-    await until(() => rows().length === 2);
+    await shows(() => rows().length === 2);
     const add = vi.spyOn(supersetBloc, 'add');
     fireEvent.click(rows()[1]);
     expect(add).not.toHaveBeenCalled();
@@ -188,7 +189,7 @@ describe('HomeResultsScreen', () => {
       { imgname: '/a/ok.jpg', dtime: '2021-05-03 09:05:07', code: '200' },
     ]) });
     const { route, deleteBloc } = mount(<HomeResultsScreen />);
-    await until(() => rows().length === 2);
+    await shows(() => rows().length === 2);
     const last = rows()[1];
     expect(within(last).getByTestId('result-title')).toHaveTextContent('none.jpg');
     expect(within(last).getAllByTestId('result-line')[0].textContent).toBe('');
@@ -202,13 +203,13 @@ describe('HomeResultsScreen', () => {
   it('deletes the selected results and shows the list again without them', async () => {
     seed([{ dtime: '2021-05-03 9:5:7' }, { dtime: '2021-05-02 9:5:7' }, { dtime: '2021-05-01 9:5:7' }]);
     const { deleteBloc, resultsBloc } = mount(<HomeResultsScreen />);
-    await until(() => rows().length === 3);
+    await shows(() => rows().length === 3);
     await longPress(rows()[0]);
     await longPress(rows()[2]);
     await settle(deleteBloc);
     expect(screen.getByTestId('selection-count')).toHaveTextContent('2');
     fireEvent.click(screen.getByRole('button', { name: 'Elimina' }));
-    await until(() => rows().length === 1);
+    await shows(() => rows().length === 1);
     await settle(resultsBloc);
     expect(within(rows()[0]).getAllByTestId('result-line')[0]).toHaveTextContent('02-05-2021 09:05');
     expect(ctx.standin.requests.filter((r) => r.path.startsWith(RESULT_DELETE_PATH))).toHaveLength(2);
@@ -217,16 +218,18 @@ describe('HomeResultsScreen', () => {
   it('a refused deletion shows its text in a snack bar and the list reloads', async () => {
     seed([{ dtime: '2021-05-03 9:5:7' }, { dtime: '2021-05-02 9:5:7' }]);
     fail({ path: `${RESULT_DELETE_PATH}/${user}/2021-05-02%209:5:7`, status: 500, body: 'cancellazione rifiutata' });
+    const out = captureConsole('Risposta ');
     const { deleteBloc, snackBars } = mount(<HomeResultsScreen />);
-    await until(() => rows().length === 2);
+    await shows(() => rows().length === 2);
     await longPress(rows()[0]);
     await longPress(rows()[1]);
     await settle(deleteBloc);
     fireEvent.click(screen.getByRole('button', { name: 'Elimina' }));
-    await until(() => snackBars.length === 1);
+    await shows(() => snackBars.length === 1);
     expect(snackBars).toEqual(['Exception: cancellazione rifiutata']);
     // The first deletion went through: the reloaded list no longer has it.
-    await until(() => rows().length === 1);
+    await shows(() => rows().length === 1);
+    expect(out.lines).toEqual(['Risposta DELETE RESULT cancellazione rifiutata']);
   });
 
   it('an empty answer says there are no results', async () => {
@@ -239,8 +242,9 @@ describe('HomeResultsScreen', () => {
   it('a failed load shows its snack bar, then says the load failed (not that there are no results); a pull loads again', async () => {
     seed([{ dtime: '2021-05-03 9:5:7' }]);
     fail({ path: `${RESULT_LIST_PATH}/*`, status: 503, body: 'manutenzione', times: 1 });
+    const out = captureConsole('Risposta ', 'ResultsBloc ');
     const { snackBars, resultsBloc } = mount(<HomeResultsScreen />);
-    await until(() => snackBars.length === 1);
+    await shows(() => snackBars.length === 1);
     expect(snackBars).toEqual(['Exception: manutenzione']);
     await act(() => p.clock.advance(3000));
     await settle(resultsBloc);
@@ -250,8 +254,9 @@ describe('HomeResultsScreen', () => {
     fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: PULL_THRESHOLD * 3 }] });
     fireEvent.touchEnd(area, { touches: [] });
-    await until(() => rows().length === 1);
+    await shows(() => rows().length === 1);
     expect(listRequests()).toHaveLength(2);
+    expect(out.lines).toEqual(['Risposta GET RESULT manutenzione', 'ResultsBloc GetResults Error: Exception: manutenzione']);
   });
 });
 
@@ -259,13 +264,15 @@ describe('HomeSingleResultScreen', () => {
   const dTime = DateTime.local(2021, 5, 3, 9, 5, 7);
   const result = (code = 200, t = dTime) => new Result('/storage/DCIM/x.jpg', '', false, t, 0, 0, code);
 
-  async function open(r: Result, outcome: Outcome = 'det', photo?: Uint8Array) {
+  /** Opens the page on the answer; a result with an analysis also shows its photo, which comes after. */
+  async function open(r: Result, outcome: Outcome = 'det', { photo, shown = outcome !== 'pending' }: { photo?: Uint8Array; shown?: boolean } = {}) {
     seed([{ dtime: r.dTime!.toServiceString(), outcome, photo }]);
     const m = mount(null);
     act(() => m.supersetBloc.add(new GetSuperset(r)));
     // The page may come after the answer: it still draws it.
     await m.supersetBloc.idle();
     m.view.rerender(<RegistryProvider registry={m.registry}><HomeSingleResultScreen /></RegistryProvider>);
+    if (shown) await screen.findByTestId('image-rect-photo');
     return m;
   }
 
@@ -302,16 +309,18 @@ describe('HomeSingleResultScreen', () => {
   });
 
   it('a photo whose header claims 60000 × 60000 pixels (with 64 × 64 of data) shows "Foto non leggibile" and no rectangles', async () => {
-    await open(result(), 'det', withClaimedSize(encodeTestJpeg(64, 64, [90, 140, 60]), 60000, 60000));
+    await open(result(), 'det', { photo: withClaimedSize(encodeTestJpeg(64, 64, [90, 140, 60]), 60000, 60000), shown: false });
     expect(screen.getByTestId('single-result-error')).toHaveTextContent('Foto non leggibile');
     expect(frames()).toEqual([]);
     expect(screen.queryByTestId('image-rect-photo')).toBeNull();
   });
 
   it('a result not analysed yet ends in its message with the alert icon, not in the busy view', async () => {
+    const out = captureConsole('Errore ');
     await open(result(0), 'pending');
     expect(screen.getByTestId('single-result-error')).toHaveTextContent('Analisi non ancora disponibile, riprovare più tardi');
     expect(screen.queryByTestId('single-result-loading')).toBeNull();
+    expect(out.lines).toEqual(['Errore GET SUPERSET Not Found']);
   });
 
   it('a success without any area shows "Nessun Risultato Attendibile" instead of a busy legend', async () => {
@@ -337,9 +346,10 @@ describe('HomeSingleResultScreen', () => {
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     const answered: string[] = [];
     m.supersetBloc.subscribe((st) => st.status === SupersetStatus.success && answered.push(st.data.type));
-    await until(() => answered.length === 2, 5000);
+    await shows(() => answered.length === 2);
     await settle(m.supersetBloc);
     await waitFor(() => expect(screen.getByTestId('legend-title').textContent).toMatch(/Spiga sana/));
+    await screen.findByTestId('image-rect-photo');
     observer.disconnect();
     expect(answered).toEqual(['det', 'class']);
     expect(shown.some((t) => t.includes('Septoria tritici'))).toBe(false);
