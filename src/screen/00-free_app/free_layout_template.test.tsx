@@ -19,6 +19,7 @@ import { guestHolders } from '../app/holders/guest';
 import { resetAppClosedForTests } from '../app/app_lifecycle';
 import { PageNavigator } from '../widget/navigator/page_navigator';
 import { FreeLayoutTemplate } from './free_layout_template';
+import { captureConsole } from '../../test_support/console';
 
 let p: ReturnType<typeof installFakePlatform>;
 let authEvents: unknown[];
@@ -50,6 +51,8 @@ async function mount(before?: () => void) {
 }
 
 beforeEach(() => {
+  // The photo home prints its width at each visit (its own tests check that line).
+  captureConsole(/^Home \d+px$/);
   p = installFakePlatform();
   AuthRepo.resetForTest();
   resetAppScreenForTests();

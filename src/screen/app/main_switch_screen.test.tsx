@@ -8,6 +8,7 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { installFakePlatform } from '../../platform/fake';
 import { buildRegistry } from './app_screen';
 import { MainSwitchScreen } from './main_switch_screen';
+import { captureConsole } from '../../test_support/console';
 
 /** The session holder with its statuses set by the test, its events only recorded. */
 class ScriptedAuthBloc extends AuthBloc {
@@ -49,6 +50,8 @@ async function report(status: AuthStatus, error = '') {
 }
 
 beforeEach(() => {
+  // The photo home prints its width at each visit (its own tests check that line).
+  captureConsole(/^Home \d+px$/);
   p = installFakePlatform();
   AuthRepo.resetForTest();
   authBloc = new ScriptedAuthBloc();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthSetFBToken } from '../../bloc/auth/auth_event';
 import { AddPhotoFile, AddPool1 } from '../../bloc/photo/post_event';
 import { PushRoute } from '../../bloc/rout/route_event';
@@ -15,6 +15,7 @@ import { RegistryProvider } from '../../bloc/base/provider';
 import { PhotoStatus } from '../../bloc/photo/post_state';
 import { RouteState } from '../../bloc/rout/route_state';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
+import { captureConsole, type ConsoleCapture } from '../../test_support/console';
 
 const start = () => screen.getByRole('button', { name: 'Inizia e Scatta una Foto' });
 const gpsWarning = 'GPS NON ATTIVO - Attiva GPS prima di proseguire';
@@ -23,6 +24,12 @@ const cameraWarning = 'CAMERA NON RILEVATA - Problema a rilevare la fotocamera';
 const renderHome = (before?: (p: FakePlatform) => void) => renderPhotoScreen(<HomePhotoScreen />, { before });
 
 describe('HomePhotoScreen', () => {
+  /** The width line the home prints at each visit. */
+  let visits: ConsoleCapture;
+  beforeEach(() => {
+    visits = captureConsole(/^Home \d+px$/);
+  });
+
   it('location on and a camera: no warning, the button enabled; the photo reset and the token registered', async () => {
     const ctx = renderPhotoScreen(<HomePhotoScreen />);
     await waitFor(() => expect(start()).toBeEnabled());
@@ -32,6 +39,7 @@ describe('HomePhotoScreen', () => {
     expect(ctx.p.analytics.screens).toEqual(['WelcomeScreen']);
     expect(ctx.cameraBloc.state.cameras.length).toBe(2);
     await waitFor(() => expect(ctx.auth.of(AuthSetFBToken).map((e) => e.token)).toContain('fake-push-token'));
+    expect(visits.lines).toEqual(['Home 390px']);
   });
 
   it('location off: the warning and a disabled button; on return to the foreground the check passes', async () => {
@@ -68,8 +76,10 @@ describe('HomePhotoScreen', () => {
   });
 
   it('a camera listing error only prints its code', async () => {
+    const out = captureConsole('Error : ');
     renderHome((p) => (p.camera.listError = new CameraException('CameraAccessDenied', 'denied')));
     expect(await screen.findByText(cameraWarning)).toBeInTheDocument();
+    await waitFor(() => expect(out.lines).toEqual(['Error : CameraAccessDenied']));
   });
 
   it('opens the stress choice, or the overview when a stress type is set', async () => {

@@ -17,6 +17,7 @@ import { Token } from '../../model/auth/token';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { installFakePlatform } from '../../platform/fake';
 import { testJwt } from '../../test_support/jwt';
+import { captureConsole } from '../../test_support/console';
 import { App, buildRegistry } from '../app/app_screen';
 import { loadRouteScreen } from '../app/route_table';
 import { resetAppClosedForTests } from '../app/app_lifecycle';
@@ -56,6 +57,9 @@ const tab = (label: string) => screen.getByRole('button', { name: label });
 const title = () => screen.getByTestId('app-bar-title').textContent;
 
 beforeEach(async () => {
+  // Trace lines of the pages the layout opens, which these tests do not look at: the photo
+  // home's width at each visit, the camera view's "still shown" when its camera opens.
+  captureConsole(/^Home \d+px$/, /^MOUNTED (true|false)$/);
   // The photo home's code is here before the layout opens: it shows at once.
   await loadRouteScreen('/photo/home');
   p = installFakePlatform();
@@ -319,10 +323,12 @@ describe('a failed send', () => {
       await settle();
     }
     const show = vi.spyOn(snackBarQueue, 'show');
+    const out = captureConsole('POST Error: ');
     // A photo the service cannot take: its send fails at once.
     act(() => registry.get(PostBloc).add(new SendData()));
     await waitFor(() => expect(show.mock.calls.map((c) => c[0])).toContain(failedText));
     await settle(0);
     expect(show.mock.calls.filter((c) => c[0] === failedText)).toHaveLength(1);
+    expect(out.lines).toEqual(['POST Error: Exception: Photo without capture time']);
   });
 });
