@@ -15,6 +15,7 @@ import { passTimeOut, useStandin } from '../../test_support/standin';
 import { technicalText } from '../../app_utilities/technical_text';
 import { serviceCallTimeout } from './json_service_call';
 import { TransportFailure } from './http_helper';
+import { captureConsole } from '../../test_support/console';
 import { ModelProvider } from './model_provider';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
@@ -118,7 +119,9 @@ describe('ModelsRepo', () => {
   });
 
   it('a refused token is the status failure with the stand-in\'s body', async () => {
+    const out = captureConsole('Response GET hazard ');
     const e = await new ModelsRepo().freeGetAll('not-a-token', at()).catch((x: unknown) => x);
     expect(technicalText(e)).toBe('Exception: Unauthorized');
+    expect(out.lines).toEqual(['Response GET hazard Unauthorized']);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../test_support/console';
 import { mintJwt } from '../../../standin/jwt';
 import { uploadsOf, UPLOAD_PATH } from '../../../standin/upload';
 import { DateTime } from '../../app_utilities/date_time';
@@ -95,16 +96,20 @@ describe('PhotoProvider', () => {
     [500, 'Internal Server Error', 'Exception: Internal Server Error'],
     [503, 'Servizio in manutenzione', 'Exception: Servizio in manutenzione'],
     [201, 'Created', 'Exception: Created'],
-  ])('fails a %i answer with the reason phrase', async (status, reason, text) => {
+  ])('fails a %i answer with the reason phrase, which it prints', async (status, reason, text) => {
+    const out = captureConsole(reason);
     ctx.standin.failures.push({ path: UPLOAD_PATH, status, reason, body: 'ignored' });
     const error = await provider().postPhoto(token(), setUp()).catch((e: unknown) => e);
     expect(technicalText(error)).toBe(text);
+    expect(out.lines).toEqual([reason]);
   });
 
   it('is refused by the stand-in with an expired token', async () => {
+    const out = captureConsole('Unauthorized');
     const expired = mintJwt(ctx.standin.jwtSecret, { sub: 'anna@farm.it', roles: ['user'], exp: Date.now() / 1000 - 10 });
     const error = await provider().postPhoto(expired, setUp()).catch((e: unknown) => e);
     expect(technicalText(error)).toBe('Exception: Unauthorized');
+    expect(out.lines).toEqual(['Unauthorized']);
     expect(uploadsOf(ctx.standin)).toHaveLength(0);
   });
 

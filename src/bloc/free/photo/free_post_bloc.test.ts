@@ -11,6 +11,7 @@ import { ItemRouteModel } from '../../../model/route/item_route_model';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { encodeTestJpeg } from '../../../platform/image/js_codec';
 import { useStandin } from '../../../test_support/standin';
+import { captureConsole, type ConsoleCapture } from '../../../test_support/console';
 import { DateTime } from '../../../app_utilities/date_time';
 import { FreePushRoute, FreeRouteGoHome } from '../rout/free_route_event';
 import { FreePostBloc, noGuestTokenText, offlineSendText } from './free_post_bloc';
@@ -38,8 +39,11 @@ let route: Route;
 let photoRepo: PhotoRepo;
 let authRepo: AuthRepo;
 let bloc: FreePostBloc;
+/** The preparation's size line and the area corners, printed as a debugging aid. */
+let trace: ConsoleCapture;
 
 beforeEach(() => {
+  trace = captureConsole('Photo DIM: ', 'BLOC TOPLEFT: ', 'BLOC BOTTOMRIGTH: ');
   p = installFakePlatform();
   AuthRepo.resetForTest();
   route = new Route();
@@ -84,6 +88,7 @@ describe('FreePostBloc: the photo', { timeout: 30_000 }, () => {
     expect([bloc.state.width, bloc.state.height]).toEqual([570, 570]);
     await run(new FreeAddPhotoHotArea(30, 45, 270, 255, 300, 300));
     expect([bloc.state.photo.hotAreaUl, bloc.state.photo.hotAreaLr]).toEqual(['57 85', '513 484']);
+    expect(trace.lines).toEqual(['Photo DIM: 570 x 570', 'BLOC TOPLEFT: 57 85', 'BLOC BOTTOMRIGTH: 513 484']);
   });
 
   it('with the location service off: the error, back to the guest home, and a second later the choices of before', async () => {
@@ -154,6 +159,9 @@ describe('FreePostBloc: sending', { timeout: 30_000 }, () => {
     ['a Wi-Fi sign-in page answers the upload', UPLOAD_PATH, { portal: 'page' as const }, transportTexts.notService],
     ['a Wi-Fi sign-in page answers the sign-in', SIGN_IN, { portal: 'redirect' as const }, transportTexts.notService],
   ])('%s: the error for 5 s, an earlier pending photo kept, and the photo can be sent again', async (_label, path, failure, text) => {
+    // The clients print what they were answered (their own tests check that); the holder's line is checked here.
+    captureConsole('Internal Server Error', "Not the service's answer ");
+    const out = captureConsole('POST Error: ');
     await prepared();
     const earlier = new Photo({ user: '0', dTime: DateTime.fromMilliseconds(0) });
     photoRepo.pendingPhoto = earlier;
@@ -167,9 +175,11 @@ describe('FreePostBloc: sending', { timeout: 30_000 }, () => {
     await run(new FreeSendData());
     await advance(6000);
     expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(out.lines).toEqual([`POST Error: ${text}`]);
   });
 
   it('a guest sign-in without a token is an error the summary shows; nothing is uploaded', async () => {
+    const out = captureConsole('POST ');
     await prepared();
     ctx.standin.failures.push({ path: SIGN_IN, status: 200, body: 'unauthorized', times: 1 });
     await run(new FreeSendData());
@@ -177,9 +187,11 @@ describe('FreePostBloc: sending', { timeout: 30_000 }, () => {
     expect(uploadsOf(ctx.standin)).toHaveLength(0);
     await advance(5000);
     expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
+    expect(out.lines).toEqual([`POST Error: ${noGuestTokenText}`]);
   });
 
   it('a double tap, or sending the same photo again, uploads it once', async () => {
+    const out = captureConsole('POST ');
     await prepared();
     await run(new FreeSendData(), new FreeSendData());
     await advance(6000);
@@ -187,6 +199,7 @@ describe('FreePostBloc: sending', { timeout: 30_000 }, () => {
     await advance(6000);
     expect(uploadsOf(ctx.standin)).toHaveLength(1);
     expect(route.of(FreePushRoute)).toHaveLength(1);
+    expect(out.lines).toEqual(['POST skipped: photo already sent', 'POST skipped: photo already sent']);
   });
 
   it('"Foto inviata" is not pushed over a page the guest has moved to meanwhile', async () => {

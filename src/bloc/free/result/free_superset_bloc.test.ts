@@ -10,6 +10,7 @@ import { ItemRouteModel } from '../../../model/route/item_route_model';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { encodeTestJpeg } from '../../../platform/image/js_codec';
 import { useStandin } from '../../../test_support/standin';
+import { captureConsole } from '../../../test_support/console';
 import { FreePostBloc } from '../photo/free_post_bloc';
 import { FreeAddPhotoFile, FreeAddPool1, FreeSendData } from '../photo/free_post_event';
 import { FreeGetSuperset, FreeSupersetBloc, FreeSupersetStatus, pendingResult } from './free_superset_bloc';
@@ -23,6 +24,8 @@ let authRepo: AuthRepo;
 let bloc: FreeSupersetBloc;
 
 beforeEach(() => {
+  // The guest photo's size line and the detail client's trace of each request.
+  captureConsole('Photo DIM: ', 'Superset Prov: ');
   p = installFakePlatform();
   AuthRepo.resetForTest();
   photoRepo = new PhotoRepo();
@@ -91,13 +94,25 @@ describe('FreeSupersetBloc', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ['not analysed yet', async () => control('config', { user: '0', readyAfterMs: 600_000 }), analysisTexts.notReady],
-    ['the guest sign-in fails', async () => void ctx.standin.failures.push({ path: `${AUTH_BASE}/user`, status: 500, reason: 'Internal Server Error' }), 'Exception: Internal Server Error'],
-  ])('%s: an error the page shows, never a loading view for good', async (_label, arrange, text) => {
+    [
+      'not analysed yet',
+      async () => control('config', { user: '0', readyAfterMs: 600_000 }),
+      analysisTexts.notReady,
+      ['Errore GET SUPERSET Not Found', `FreeSupersetBloc Error: ${analysisTexts.notReady}`],
+    ],
+    [
+      'the guest sign-in fails',
+      async () => void ctx.standin.failures.push({ path: `${AUTH_BASE}/user`, status: 500, reason: 'Internal Server Error' }),
+      'Exception: Internal Server Error',
+      ['FreeSupersetBloc Error: Exception: Internal Server Error'],
+    ],
+  ])('%s: an error the page shows, never a loading view for good', async (_label, arrange, text, printed) => {
+    const out = captureConsole('Errore ', 'FreeSupersetBloc ');
     await control('plan', { user: '0', outcomes: ['det'] });
     await sent();
     await arrange();
     await ask();
     expect([bloc.state.status, bloc.state.error]).toEqual([FreeSupersetStatus.error, text]);
+    expect(out.lines).toEqual(printed);
   });
 });

@@ -6,6 +6,7 @@ import { AuthRepo } from '../../../data/repository/auth_repo';
 import { Token } from '../../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { useStandin } from '../../../test_support/standin';
+import { captureConsole } from '../../../test_support/console';
 import { FreeGetAll, FreeRiskBloc, FreeRiskState, FreeRiskStatus } from './free_risk_bloc';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
@@ -45,14 +46,24 @@ describe('FreeRiskBloc', () => {
   });
 
   it.each([
-    ['the location service off', () => (p.location.serviceEnabled = false)],
-    ['the guest sign-in failing', () => void ctx.standin.failures.push({ path: `${AUTH_BASE}/user`, status: 500, reason: 'Internal Server Error' })],
-    ['an answer of the wrong shape', () => void ctx.standin.failures.push({ path: `${RISK_BASE}/*`, status: 200, body: '{"x":1}', contentType: 'application/json' })],
-  ])('%s: the error with its text, then 3 s later unknown with no models (never loading for good)', async (_label, arrange) => {
+    ['the location service off', () => (p.location.serviceEnabled = false), 'Impossibile trovare GPS'],
+    [
+      'the guest sign-in failing',
+      () => void ctx.standin.failures.push({ path: `${AUTH_BASE}/user`, status: 500, reason: 'Internal Server Error' }),
+      'Exception: Internal Server Error',
+    ],
+    [
+      'an answer of the wrong shape',
+      () => void ctx.standin.failures.push({ path: `${RISK_BASE}/*`, status: 200, body: '{"x":1}', contentType: 'application/json' }),
+      'Risposta del servizio non valida: attesa una lista, ricevuto un oggetto',
+    ],
+  ])('%s: the error with its text, then 3 s later unknown with no models (never loading for good)', async (_label, arrange, text) => {
+    const out = captureConsole('Free RiskBloc ');
     arrange();
     await run();
     expect(bloc.state.status).toBe(FreeRiskStatus.error);
-    expect(bloc.state.error).not.toBe('');
+    expect(bloc.state.error).toBe(text);
+    expect(out.lines).toEqual([`Free RiskBloc GetAll Server Error: ${text}`]);
     await p.clock.advance(3000);
     await bloc.idle();
     expect([bloc.state.status, bloc.state.data.list.length, bloc.state.error]).toEqual([FreeRiskStatus.unknown, 0, '']);
