@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
 import { AuthBloc, SESSION_EXPIRED_TEXT } from '../../bloc/auth/auth_bloc';
 import { AuthLogoutWithError } from '../../bloc/auth/auth_event';
@@ -38,7 +38,6 @@ beforeEach(async () => {
   p = installFakePlatform();
   authBloc = new AuthBloc();
   snackBarQueue.clear();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 describe('SignInScreen', () => {

@@ -6,6 +6,7 @@ import { DbRepo } from '../../data/repository/db_repo';
 import { Photo } from '../../model/photo/photo';
 import { renderPhotoScreen } from '../home_photo/test_helpers';
 import { SyncScreen } from './sync_screen';
+import { captureConsole } from '../../test_support/console';
 
 type Ctx = ReturnType<typeof renderPhotoScreen>;
 
@@ -58,6 +59,7 @@ describe('SyncScreen', () => {
   });
 
   it('a failed upload: the error stays with a way on, no AuthLogged, the photo still queued', async () => {
+    const out = captureConsole('POST Error: ');
     let ctx!: Ctx;
     await act(async () => {
       ctx = renderPhotoScreen(<SyncScreen />, {
@@ -70,6 +72,7 @@ describe('SyncScreen', () => {
     // The upload cannot reach any service here: it fails.
     await until(ctx, () => screen.queryByTestId('sync-error') !== null);
     expect(screen.getByTestId('sync-error')).toHaveTextContent('Sincronizzazione interrotta');
+    expect(out.lines).toEqual([expect.stringMatching(/^POST Error: ClientException: /)]);
     await passTime(ctx, 8000);
     expect(screen.getByTestId('sync-error')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Continua' })).toBeEnabled();
