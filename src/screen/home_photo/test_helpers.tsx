@@ -10,6 +10,8 @@ import { PhotoRepo } from '../../data/repository/photo_repo';
 import { Token } from '../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { testJwt } from '../../test_support/jwt';
+import { captureConsole } from '../../test_support/console';
+import { queueFailedText } from '../../bloc/photo/post_bloc';
 
 import { EventSink } from '../../test_support/recorder';
 
@@ -35,6 +37,8 @@ export function renderPhotoScreen(
     before?: (p: FakePlatform) => void;
   } = {},
 ) {
+  // The preparation prints the photo's size and the area's corners as a debugging aid.
+  captureConsole('Photo DIM: ', 'UL: ', 'LR: ');
   const p = installFakePlatform();
   if (options.screen) p.system.size = options.screen;
   AuthRepo.resetForTest();
@@ -52,6 +56,9 @@ export function renderPhotoScreen(
   const view = render(<RegistryProvider registry={registry}>{ui}</RegistryProvider>);
   return { p, auth, route, postBloc, cameraBloc, registry, view };
 }
+
+/** What a send prints when the storage refuses to queue the photo. */
+export const queueRefusedLines = ['ERRORE insertPhotoDb Exception: No space left on device', `POST Error: ${queueFailedText}`];
 
 /** Runs events through the screen's real PostBloc, moving fake time past its waits. */
 export async function runPostBloc(ctx: Pick<ReturnType<typeof renderPhotoScreen>, 'p' | 'postBloc'>, ...events: object[]): Promise<void> {

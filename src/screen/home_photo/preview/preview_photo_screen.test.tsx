@@ -6,7 +6,8 @@ import { PushRoute } from '../../../bloc/rout/route_event';
 import { AuthRepo } from '../../../data/repository/auth_repo';
 import { DbRepo } from '../../../data/repository/db_repo';
 import { encodeTestJpeg } from '../../../platform/image/js_codec';
-import { renderPhotoScreen, runPostBloc } from '../test_helpers';
+import { queueRefusedLines, renderPhotoScreen, runPostBloc } from '../test_helpers';
+import { captureConsole } from '../../../test_support/console';
 import { coversWholePhoto, cropFromPercent, PreviewPhotoScreen } from './preview_photo_screen';
 
 /** The preview over a prepared 570-pixel photo, its crop view laid out 300 × 300. */
@@ -75,6 +76,7 @@ describe('PreviewPhotoScreen', () => {
 
   it('"Invia Foto" sends from here, and a failure is shown as the summary shows it', async () => {
     const ctx = await openPreview();
+    const out = captureConsole('ERRORE ', 'POST ');
     AuthRepo.offline = true;
     await new DbRepo().initDB();
     ctx.p.fs.failWrites = new Error('No space left on device');
@@ -83,5 +85,6 @@ describe('PreviewPhotoScreen', () => {
     expect(ctx.showSnackBar).toHaveBeenCalledTimes(1);
     expect(ctx.showSnackBar).toHaveBeenCalledWith(`ERRORE INVIO DATI: ${queueFailedText}`);
     expect(ctx.route.of(PushRoute)).toHaveLength(0);
+    expect(out.lines).toEqual(queueRefusedLines);
   });
 });

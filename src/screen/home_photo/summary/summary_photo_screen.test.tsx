@@ -15,7 +15,8 @@ import { Token } from '../../../model/auth/token';
 import { withNodeFormData } from '../../../test_support/node_form_data';
 import { UPLOAD_PATH, uploadsOf } from '../../../../standin/upload';
 import { SendErrorsOnAnyPage, sendQueuedText } from '../send_error';
-import { renderPhotoScreen, runPostBloc } from '../test_helpers';
+import { queueRefusedLines, renderPhotoScreen, runPostBloc } from '../test_helpers';
+import { captureConsole } from '../../../test_support/console';
 import { GreenCheckPhotoScreen } from './green_check_photo_screen';
 import { hotAreaRects, SummaryPhotoScreen } from './summary_photo_screen';
 
@@ -85,6 +86,7 @@ describe('SummaryPhotoScreen', () => {
 
   it('a failed send shows "ERRORE INVIO DATI: " and the error once, on the layout', async () => {
     const ctx = renderSummary();
+    const out = captureConsole('ERRORE ', 'POST ');
     await runPostBloc(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
     AuthRepo.offline = true;
     await new DbRepo().initDB();
@@ -94,6 +96,7 @@ describe('SummaryPhotoScreen', () => {
     expect(ctx.showSnackBar).toHaveBeenCalledTimes(1);
     expect(ctx.showSnackBar).toHaveBeenCalledWith(`ERRORE INVIO DATI: ${queueFailedText}`);
     expect(screen.getByRole('button', { name: 'Invia Foto' })).toBeInTheDocument();
+    expect(out.lines).toEqual(queueRefusedLines);
   });
 
   it('an upload the service failed: the error says the photo is kept for the next sync, and "Invia Foto" again uploads nothing', async () => {
