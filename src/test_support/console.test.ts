@@ -23,10 +23,15 @@ describe('captureConsole', () => {
   });
 
   it('formats as the console does, an error as its name and message', () => {
-    const out = captureConsole('A view failed');
+    const out = captureConsole(/A view failed/);
     console.error('A view failed and was replaced:', new TypeError('x is undefined'));
     console.error('A view failed at %s', 'Home');
-    expect(out.lines).toEqual(['A view failed and was replaced: TypeError: x is undefined', 'A view failed at Home']);
+    console.error('%o\n\n%s', new Error('A view failed to load'), 'The above error occurred');
+    expect(out.lines).toEqual([
+      'A view failed and was replaced: TypeError: x is undefined',
+      'A view failed at Home',
+      'Error: A view failed to load\n\nThe above error occurred',
+    ]);
   });
 
   it('gives a line to the latest capture that matches; released, nothing is kept', () => {

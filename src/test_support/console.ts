@@ -1,4 +1,4 @@
-import { format } from 'node:util';
+import { format, inspect } from 'node:util';
 
 // The console lines a test expects the code under test to print. A line that matches
 // one of the test's patterns is kept for the test to check instead of being shown;
@@ -25,9 +25,10 @@ let originals: Partial<Record<Method, (...args: unknown[]) => void>> | null = nu
 
 const matches = (line: string, p: LinePattern) => (typeof p === 'string' ? line.startsWith(p) : p.test(line));
 
-/** The line as the console would print it, an error as its name and message (no stack). */
+/** The line as the console would print it, an error as its name and message (no stack), also through `%o`. */
 function lineOf(args: unknown[]): string {
-  return format(...args.map((a) => (a instanceof Error ? String(a) : a)));
+  const brief = (a: unknown) => (a instanceof Error ? { [inspect.custom]: () => String(a), toString: () => String(a) } : a);
+  return format(...args.map(brief));
 }
 
 /**

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ErrorBoundary } from './navigator/error_boundary';
 import { lazyScreen } from './lazy_screen';
 import { installFakePlatform } from '../../platform/fake';
+import { captureConsole } from '../../test_support/console';
 
 function Greeting({ name }: { name: string }) {
   return <p>Ciao {name}</p>;
@@ -40,6 +41,8 @@ describe('lazyScreen', () => {
   });
 
   it('a failed fetch is not remembered: the next build tries again', async () => {
+    // React reports the error the boundary caught.
+    const out = captureConsole('Error: Failed to fetch dynamically imported module');
     installFakePlatform();
     const attempts = [chunk(), chunk()];
     let n = 0;
@@ -51,6 +54,7 @@ describe('lazyScreen', () => {
     );
     await act(async () => attempts[0].reject(new Error('Failed to fetch dynamically imported module')));
     expect(screen.getByTestId('view-error')).toBeInTheDocument();
+    expect(out.lines).toHaveLength(1);
     first.unmount();
 
     render(<Screen name="Carla" />);
