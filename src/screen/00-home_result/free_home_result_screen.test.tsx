@@ -11,6 +11,8 @@ import { DateTime } from '../../app_utilities/date_time';
 import { Photo } from '../../model/photo/photo';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { EventSink } from '../../test_support/recorder';
+import { captureConsole, type ConsoleCapture } from '../../test_support/console';
+import { encodeTestJpeg } from '../../platform/image/js_codec';
 import { FreeHomeResultScreen } from './free_home_result_screen';
 
 /** The guest result holder with its states set by the test and its events recorded. */
@@ -31,6 +33,8 @@ let p: FakePlatform;
 let bloc: Scripted;
 let route: EventSink;
 let photoRepo: PhotoRepo;
+/** The line each visit prints with the result it asks for. */
+let visits: ConsoleCapture;
 
 function show(initial?: FreeSupersetState) {
   bloc = new Scripted(initial);
@@ -50,6 +54,7 @@ function show(initial?: FreeSupersetState) {
 const loading = () => new FreeSupersetState({ status: FreeSupersetStatus.loading });
 
 beforeEach(() => {
+  visits = captureConsole('Result View: ');
   p = installFakePlatform();
   photoRepo = new PhotoRepo();
   photoRepo.pendingPhoto = new Photo({ file: '/docs/2024-03-05h07-08-09.jpg', dTime: DateTime.fromMilliseconds(0), user: '0' });
@@ -64,6 +69,7 @@ describe('FreeHomeResultScreen', () => {
     await act(async () => p.system.resize(320, 700));
     expect(bloc.events).toHaveLength(1);
     expect(p.analytics.screens).toEqual(['FreeHomeResult']);
+    expect(visits.lines).toEqual([expect.stringMatching(/^Result View: Result -> imgName: \/docs\/2024-03-05h07-08-09\.jpg tmpImgName: /)]);
   });
 
   it('never draws what an earlier visit left: the busy view until its own request is under way', () => {
@@ -83,12 +89,15 @@ describe('FreeHomeResultScreen', () => {
     expect(photoRepo.pendingPhoto).toBeDefined();
   });
 
-  it('a result that arrives is shown once: the pending photo is forgotten at once', () => {
+  it('a result that arrives is shown once: the pending photo is forgotten at once', async () => {
+    p.fs.files.set('/docs/x.jpg', encodeTestJpeg(10, 10, [90, 140, 60]));
     show();
     bloc.set(loading());
     bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.success, analysis: { data: new FreeSupersetState().analysis.data, file: '/docs/x.jpg', width: 10, height: 10, orientation: 1 } }));
     expect(photoRepo.pendingPhoto).toBeUndefined();
     expect(screen.getByTestId('free-result-once')).toHaveTextContent('È possibile visualizzare il risultato solo una volta.');
+    // The photo comes from the device after the result.
+    await screen.findByTestId('image-rect-photo');
   });
 
   it('no result: the once-only texts, and "Ricarica risultato" only while a photo is pending', () => {

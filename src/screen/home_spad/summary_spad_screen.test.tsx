@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scaffoldKey } from '../../app_settings/keys';
@@ -59,6 +59,9 @@ afterEach(() => {
   scaffoldKey.currentState = undefined;
 });
 
+/** The crop comes from the device files after the page is drawn. */
+const photoShown = () => waitFor(() => expect(screen.getByTestId('spad-photo').tagName).toBe('IMG'));
+
 const measured = (spadValue: number, phaseId: number | undefined) =>
   new SpadState({ file: '/documents/crop.jpg', status: SpadStatus.success, spadValue, phaseId, percentageLoading: 100 });
 
@@ -76,7 +79,7 @@ describe('SPAD summary', () => {
     [1, 40.01, '40.0', 'spad_alto.png', 'Azoto in surplus'],
     [2, 9.96, '<10', 'spad_basso.png', 'Carenza di azoto significativa'],
     [3, 35.0, '35.0', 'spad_basso.png', 'Carenza di azoto significativa'],
-  ])('phase %i, value %d: shows %s, its level icon and verdict', (phase, value, text, icon, verdict) => {
+  ])('phase %i, value %d: shows %s, its level icon and verdict', async (phase, value, text, icon, verdict) => {
     spad.show(measured(value, phase));
     mount();
     expect(screen.getByText('Valore SPAD:')).toBeInTheDocument();
@@ -85,28 +88,31 @@ describe('SPAD summary', () => {
     expect(screen.getByTestId('spad-level-icon').getAttribute('src')).toBe(`/assets/images/spad/${icon}`);
     expect(screen.getByText('Valuta gestione concimazione')).toBeInTheDocument();
     expect(screen.getByTestId('spad-verdict').textContent).toBe(verdict);
+    await photoShown();
   });
 
-  it('phase "Non definita" shows the value with no icon, no advice line and an empty verdict', () => {
+  it('phase "Non definita" shows the value with no icon, no advice line and an empty verdict', async () => {
     spad.show(measured(31.2, 10));
     mount();
     expect(screen.getByTestId('spad-value')).toHaveTextContent('31.2');
     expect(screen.queryByTestId('spad-level-icon')).toBeNull();
     expect(screen.queryByText('Valuta gestione concimazione')).toBeNull();
     expect(screen.getByTestId('spad-verdict').textContent).toBe('');
+    await photoShown();
   });
 
   it('shows the measured crop from the device files', async () => {
     spad.show(measured(30, 1));
     mount();
-    await vi.waitFor(() => expect(screen.getByTestId('spad-photo').tagName).toBe('IMG'));
+    await photoShown();
     expect(screen.getByTestId('spad-photo').getAttribute('src')).toMatch(/^blob:/);
     expect(p.fs.openUrls).toBe(1);
   });
 
-  it('shows a failed measurement once as a snack bar', () => {
+  it('shows a failed measurement once as a snack bar', async () => {
     spad.show(measured(30, 1));
     mount();
+    await photoShown();
     act(() => spad.show(new SpadState({ status: SpadStatus.error, phaseId: 1, error: 'Errore del server. Riprovare Exception: boom' })));
     act(() => spad.show(new SpadState({ status: SpadStatus.idle, phaseId: 1 })));
     expect(snacks).toEqual(['ERRORE INVIO DATI: Errore del server. Riprovare Exception: boom']);
@@ -116,6 +122,7 @@ describe('SPAD summary', () => {
     const s = measured(30, 1);
     spad.show(s);
     mount();
+    await photoShown();
     await userEvent.click(screen.getByRole('button', { name: 'Scatta una nuova Foto' }));
     expect(added).toEqual([new RouteGoMakeSpadPhoto()]);
     expect(added[0]).toBeInstanceOf(RouteGoMakeSpadPhoto);
@@ -125,6 +132,7 @@ describe('SPAD summary', () => {
   it('"Torna all\'inizio" clears the measurement, then goes to the phase choice', async () => {
     spad.show(measured(30, 1));
     mount();
+    await photoShown();
     await userEvent.click(screen.getByRole('button', { name: "Torna all'inizio" }));
     expect(added.map((e) => (e as object).constructor)).toEqual([SpadRemoveData, RouteGoSpadHome]);
   });
