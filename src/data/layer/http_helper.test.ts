@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../app_utilities/date_time';
 import { settings } from '../../app_settings/settings';
 import { installFakePlatform } from '../../platform/fake';
@@ -23,6 +23,10 @@ import { ResultProvider } from './result_provider';
 import { SettingAlertProvider } from './setting_alert_provider';
 import { SupersetProvider } from './superset_provider';
 import { CALL_TIMEOUT_MS, captureTimeSegment, decodeBody, joinUrl, pathSegment, sendExpecting, TransportFailure, transportTexts } from './http_helper';
+import { captureConsole } from '../../test_support/console';
+
+/** What the helper prints for an answer that is not the service's: the request and what gave it away. */
+const NOT_SERVICE_LINE = /^Not the service's answer to (GET|POST|DELETE|PUT) http:\/\/\S+: ./;
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const ctx = useStandin();
@@ -175,6 +179,11 @@ describe('the failure text of a status', () => {
 });
 
 describe('an answer that is not the service\'s', () => {
+  beforeEach(() => {
+    // The result clients trace each request they make.
+    captureConsole('URL: ', 'Superset Prov: ');
+  });
+
   const calls: Array<[string, () => Promise<unknown>]> = [
     ['the sign-in', () => new AuthProvider().signInWithRefresh(new SignInModel(SignIn.FieldEmail.dirty('anna@farm.it'), SignIn.FieldPassword.dirty('x')))],
     ['the guest sign-in', () => new AuthProvider().freeSignIn()],
@@ -202,6 +211,7 @@ describe('an answer that is not the service\'s', () => {
     ['answered by a Wi-Fi sign-in page', 'page' as const],
   ])('%s', (_, portal) => {
     it.each(calls)('%s fails, saying the network answered in place of the service', async (_name, call) => {
+      const out = captureConsole(NOT_SERVICE_LINE);
       const p = installFakePlatform();
       p.fs.files.set('/documents/a.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
       ctx.standin.failures.push({ path: '*', portal });
@@ -212,16 +222,19 @@ describe('an answer that is not the service\'s', () => {
       expect(e).toBeInstanceOf(TransportFailure);
       expect(technicalText(e)).toBe(transportTexts.notService);
       expect(uploadsOf(ctx.standin)).toHaveLength(0);
+      expect(out.lines).toEqual([expect.stringMatching(NOT_SERVICE_LINE)]);
     });
   });
 
   it.each([
     ['a network that asks to sign in (511)', { status: 511, contentType: 'text/html', body: '<html><body>Login</body></html>' }],
   ])('%s is not the service either', async (_, failure) => {
+    const out = captureConsole(NOT_SERVICE_LINE);
     installFakePlatform();
     ctx.standin.failures.push({ path: '*', ...failure });
     const e = await new SettingAlertProvider(settings().baseUrl).postOne('tok', 'anna@farm.it', new SettingAlert(2, 5)).catch((x: unknown) => x);
     expect(technicalText(e)).toBe(transportTexts.notService);
+    expect(out.lines).toEqual([expect.stringMatching(NOT_SERVICE_LINE)]);
   });
 
   it.each([
@@ -235,10 +248,13 @@ describe('an answer that is not the service\'s', () => {
   });
 
   it('a refusal whose body is a web page reads as its status line, not as the page', async () => {
+    // The client prints the refusal's body as it came.
+    const out = captureConsole('Response GET hazard ');
     installFakePlatform();
     const page = `<!DOCTYPE html><html><head><title>503</title></head><body>${'x'.repeat(5000)}</body></html>`;
     ctx.standin.failures.push({ path: '*', status: 503, reason: 'Service Unavailable', contentType: 'text/html', body: page });
     const e = await new AlertProvider(settings().baseUrl).getAll('tok', 'anna@farm.it').catch((x: unknown) => x);
     expect(technicalText(e)).toBe('Exception: Service Unavailable');
+    expect(out.lines).toHaveLength(1);
   });
 });

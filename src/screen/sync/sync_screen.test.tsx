@@ -72,7 +72,7 @@ describe('SyncScreen', () => {
     // The upload cannot reach any service here: it fails.
     await until(ctx, () => screen.queryByTestId('sync-error') !== null);
     expect(screen.getByTestId('sync-error')).toHaveTextContent('Sincronizzazione interrotta');
-    expect(out.lines).toEqual([expect.stringMatching(/^POST Error: ClientException: /)]);
+    expect(out.lines).toEqual([expect.stringMatching(/^POST Error: /)]);
     await passTime(ctx, 8000);
     expect(screen.getByTestId('sync-error')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Continua' })).toBeEnabled();
