@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../test_support/until';
+import { captureConsole, type ConsoleCapture } from '../../test_support/console';
 import { mintJwt } from '../../../standin/jwt';
 import type { Failure } from '../../../standin/server';
 import { uploadsOf, UPLOAD_PATH } from '../../../standin/upload';
@@ -55,6 +56,13 @@ let auth: Sink;
 let route: Sink;
 let bloc: PostBloc;
 let states: PostState[];
+/**
+ * What the holder and its clients print: the preparation's size and area corners (a debugging
+ * aid), the send's POST lines, the queue's storage errors, the upload client's reason phrases
+ * and its not-the-service line. Kept for the cases that check them.
+ */
+let printed: ConsoleCapture;
+const posts = () => printed.lines.filter((l) => l.startsWith('POST '));
 
 function signIn(): void {
   AuthRepo.token = new Token(
@@ -65,6 +73,15 @@ function signIn(): void {
 }
 
 beforeEach(async () => {
+  printed = captureConsole(
+    'Photo DIM: ',
+    'UL: ',
+    'LR: ',
+    'POST ',
+    'ERRORE ',
+    /^(Unauthorized|Internal Server Error|Service Unavailable)$/,
+    "Not the service's answer ",
+  );
   p = installFakePlatform() as typeof p;
   AuthRepo.resetForTest();
   signIn();
@@ -161,6 +178,7 @@ describe('preparing the picture just taken', () => {
     expect([s.width, s.height]).toEqual([side, side]);
     const stored = readJpegProperties(p.fs.files.get(s.xFile)!);
     expect([stored.width, stored.height]).toEqual([side, side]);
+    expect(printed.lines).toEqual([`Photo DIM: ${side} x ${side}`]);
     expect(s.photo.file).toBe(s.xFile);
     expect(s.photo.imgName).toBe(s.xFile);
     expect(s.photo.pool1).toBe(13);
@@ -281,6 +299,7 @@ describe('area of interest', () => {
     await run(new AddPhotoHotArea(10, 20, 110, 220, 300, 300));
     expect(bloc.state.photo.hotAreaUl).toBe('99 198');
     expect(bloc.state.photo.hotAreaLr).toBe('1089 2178');
+    expect(printed.lines).toEqual(['Photo DIM: 2970 x 2970', 'UL: 99 198', 'LR: 1089 2178']);
     await run(new RemovePhotoHotArea());
     expect(bloc.state.photo.hotAreaUl).toBeUndefined();
     expect(bloc.state.photo.hotAreaLr).toBeUndefined();
@@ -328,6 +347,7 @@ describe('sending one photo', () => {
     await run(new SendData(), new SendData());
     await finish();
     expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(posts()).toEqual(['POST skipped: photo already sent']);
     expect(route.of(PushRoute)).toHaveLength(1);
   });
 
@@ -470,6 +490,8 @@ describe('sending one photo', () => {
     await run(new SendData());
     expect(bloc.state.error).toBe('Exception: Unauthorized');
     expect(auth.of(AuthLogoutWithError)).toHaveLength(1);
+    // The client prints the reason phrase, then the holder its error line.
+    expect(printed.lines.slice(1)).toEqual(['Unauthorized', 'POST Error: Exception: Unauthorized']);
   });
 
   it('without a session: a sign-out with the notice and nothing sent', async () => {
@@ -503,6 +525,7 @@ describe('sending one photo', () => {
     await run(new SendData());
     expect(bloc.state.status).toBe(PhotoStatus.error);
     expect(bloc.state.error).toBe(queueFailedText);
+    expect(printed.lines.slice(1)).toEqual(['ERRORE insertPhotoDb Exception: No space left on device', `POST Error: ${queueFailedText}`]);
     expect(route.of(PushRoute)).toHaveLength(0);
     expect(bloc.state.photo.file).toBeTruthy();
     p.fs.failWrites = undefined;
@@ -582,11 +605,11 @@ describe('sending the queue', () => {
   });
 
   it('a lock that cannot be had ends in the error, then neutral 5 seconds later, nothing sent', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await queue(1);
     vi.spyOn(p.locks, 'request').mockRejectedValueOnce(new Error('lock refused'));
     await run(new SendMultipleData());
     expect([bloc.state.status, bloc.state.percentageLoading]).toEqual([PhotoStatus.error, 0]);
+    expect(posts()).toEqual(['POST Error: Exception: lock refused']);
     await finish();
     expect(bloc.state.status).toBe(PhotoStatus.unknown);
     expect(ctx.standin.requests.filter((r) => r.path === UPLOAD_PATH)).toHaveLength(0);

@@ -101,6 +101,7 @@ describe('SummaryPhotoScreen', () => {
 
   it('an upload the service failed: the error says the photo is kept for the next sync, and "Invia Foto" again uploads nothing', async () => {
     const ctx = renderSummary();
+    const out = captureConsole('Internal Server Error', 'POST ');
     await new DbRepo().initDB();
     await runPostBloc(ctx, new AddPool1(13), new AddPhotoFile('/tmp/cam.jpg'));
     service.standin.failures.push({ path: UPLOAD_PATH, status: 500, reason: 'Internal Server Error', times: 1 });
@@ -113,10 +114,12 @@ describe('SummaryPhotoScreen', () => {
     await runPostBloc(ctx);
     expect(uploadsOf(service.standin)).toHaveLength(0);
     expect(ctx.route.events.filter((e) => e instanceof PushRoute)).toHaveLength(1);
+    expect(out.lines).toEqual(['Internal Server Error', 'POST Error: Exception: Internal Server Error', 'POST skipped: photo already sent']);
   });
 
   it('an upload the service failed with the queue full: the plain error and the limit dialog, the photo still to send', async () => {
     const ctx = renderSummary();
+    const out = captureConsole('POST ');
     await new DbRepo().initDB();
     const old = new Photo({ file: '/documents/old.jpg', pool1: 11, dTime: DateTime.local(2023, 1, 1), user: 'anna@farm.it' });
     for (let i = 0; i < 5; i++) await new DbRepo().insertPhotoDb(old);
@@ -135,6 +138,7 @@ describe('SummaryPhotoScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Invia Foto' }));
     await runPostBloc(ctx);
     expect(uploadsOf(service.standin)).toHaveLength(1);
+    expect(out.lines).toEqual([expect.stringMatching(/^POST Error: /)]);
   });
 });
 
