@@ -29,11 +29,11 @@ describe('accessibility', () => {
   const app = useApp();
   const check = async (screen: string) => expect({ screen, faults: faults(await scan(app.page)) }).toEqual({ screen, faults: [] });
 
-  it('the sign-in screen, its disclaimer sheet and the sign-up screen', async () => {
+  it('the splash, the sign-in screen, its disclaimer sheet and the sign-up screen', async () => {
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('splash').waitFor();
-    expect((await scan(page)).filter((f) => f.impact === 'critical')).toEqual([]);
+    await check('splash');
     await onSignInScreen(page);
     await check('sign-in');
     await openDisclaimer(page);
