@@ -1,20 +1,11 @@
-import { DateTime } from '../../app_utilities/date_time';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { ModelsRepo } from '../../data/repository/models_repo';
 import { Token } from '../../model/auth/token';
-import { Model4Get } from '../../model/model/model4_get';
-import { ModelsData } from '../../model/model/models_data';
-import { platform } from '../../platform';
-import { delay } from '../../platform/clock';
 import { AuthLogout, AuthLogoutWithError, type AuthEvent } from '../auth/auth_event';
 import { Bloc, type Emitter, type EventSink } from '../base/bloc';
-import { reportFailure } from '../base/error_text';
-import { readDevicePosition } from './device_position';
+import { getRiskModels } from './get_risk_models';
 import { ModelsEvent } from './models_event';
-import { ModelsState, ModelsStatus } from './models_state';
-
-/** After an error the state returns to `unknown` with no models this much later. */
-export const modelsResetMs = 3000;
+import { ModelsState } from './models_state';
 
 /** The risk models at the device's position and day, for the risk tab. */
 export class ModelsBloc extends Bloc<ModelsEvent, ModelsState> {
@@ -33,27 +24,21 @@ export class ModelsBloc extends Bloc<ModelsEvent, ModelsState> {
   }
 
   async _mapGetAll(emit: Emitter<ModelsState>): Promise<void> {
-    const s = this.state;
+    // A handling cut off by the session's reset signs nobody out.
     const current = this.stillCurrent();
-    emit(s.copyWith(s.data, ModelsStatus.loading));
-    try {
-      await this.authRepo.checkToken();
-      if (AuthRepo.token.accessToken === '') {
+    await getRiskModels(this.state, emit, {
+      logPrefix: 'ModelsBloc GetAll Server Error: ',
+      access: async () => {
+        await this.authRepo.checkToken();
+        const token = AuthRepo.token.accessToken;
+        if (token !== '') return token;
         if (current()) this.authBloc.add(new AuthLogout());
-        emit(s.copyWith(ModelsData.empty, ModelsStatus.unknown));
-        return;
-      }
-      const position = await readDevicePosition();
-      const now = DateTime.fromMilliseconds(platform().clock.now());
-      const data = await new ModelsRepo().getAll(new Model4Get(position.longitude, position.latitude, now));
-      emit(s.copyWith(data, ModelsStatus.success));
-    } catch (error) {
-      // Whatever failed (the gate, the position, the call, the answer's shape) ends in a state the screen can leave.
-      const text = reportFailure('ModelsBloc GetAll Server Error: ', error);
-      emit(s.copyWith(s.data, ModelsStatus.error, text, true));
-      if (text.includes('unauthorized') && current()) this.authBloc.add(new AuthLogoutWithError());
-      await delay(platform().clock, modelsResetMs);
-      emit(s.copyWith(ModelsData.empty, ModelsStatus.unknown, '', true));
-    }
+        return undefined;
+      },
+      fetch: (_token, query) => new ModelsRepo().getAll(query),
+      failed: (text) => {
+        if (text.includes('unauthorized') && current()) this.authBloc.add(new AuthLogoutWithError());
+      },
+    });
   }
 }

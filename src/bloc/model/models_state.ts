@@ -29,7 +29,12 @@ export class ModelsState extends Equatable {
   }
 
   /** An error text not given keeps the old one; `loadFailed` is not carried over: only a failure sets it. */
-  copyWith(data: ModelsData, status: ModelsStatus, error?: string, loadFailed = false): ModelsState {
-    return new ModelsState(status, data, error ?? this.error, loadFailed);
+  copyWith(data: ModelsData, status: ModelsStatus, error?: string, loadFailed = false): this {
+    return this.make(status, data, error ?? this.error, loadFailed);
+  }
+
+  /** A state of this state's own kind (the guest risk map's is one). */
+  protected make(status: ModelsStatus, data: ModelsData, error: string | undefined, loadFailed: boolean): this {
+    return new ModelsState(status, data, error, loadFailed) as this;
   }
 }
