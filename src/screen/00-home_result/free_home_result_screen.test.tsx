@@ -52,6 +52,7 @@ function show(initial?: FreeSupersetState) {
 }
 
 const loading = () => new FreeSupersetState({ status: FreeSupersetStatus.loading });
+const analysis = () => ({ data: new FreeSupersetState().analysis.data, file: '/docs/x.jpg', width: 10, height: 10, orientation: 1 as const });
 
 beforeEach(() => {
   visits = captureConsole('Result View: ');
@@ -108,5 +109,35 @@ describe('FreeHomeResultScreen', () => {
     expect(screen.getByText('Nessun risultato disponibile.')).toBeInTheDocument();
     expect(screen.getByText('È possibile visualizzare il risultato solo una volta.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Ricarica risultato' })).toBeNull();
+  });
+
+  it("an earlier visit's request answering after this visit opened forgets nothing: the photo goes when this visit draws its result", () => {
+    // The guest left the tab while its first request was running, and came back.
+    show(loading());
+    bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.success, analysis: analysis() }));
+    expect(photoRepo.pendingPhoto).toBeDefined();
+    expect(screen.getByTestId('single-result-loading')).toBeInTheDocument();
+    bloc.set(loading());
+    bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.success, analysis: analysis() }));
+    expect(photoRepo.pendingPhoto).toBeUndefined();
+    expect(screen.getByTestId('free-result-once')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failure other than not analysed yet', false, new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Foto non disponibile, riprovare più tardi' })],
+    ['not analysed yet', true, new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Analisi non ancora disponibile, riprovare più tardi' })],
+    ['its request still running', true, loading()],
+  ])('leaving the tab with %s: the pending photo kept: %s', (_label, kept, last) => {
+    const view = show();
+    bloc.set(loading());
+    bloc.set(last);
+    view.unmount();
+    expect(photoRepo.pendingPhoto !== undefined).toBe(kept);
+  });
+
+  it('a failure that an earlier visit drew forgets nothing when this visit leaves before asking', () => {
+    const view = show(new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Foto non disponibile, riprovare più tardi' }));
+    view.unmount();
+    expect(photoRepo.pendingPhoto).toBeDefined();
   });
 });

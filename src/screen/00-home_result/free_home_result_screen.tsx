@@ -1,9 +1,16 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../app_settings/assets';
 import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/provider';
-import { FreeGetSuperset, FreeSupersetBloc, FreeSupersetStatus, pendingResult, type FreeSupersetState } from '../../bloc/free/result/free_superset_bloc';
+import {
+  FreeGetSuperset,
+  FreeSupersetBloc,
+  FreeSupersetStatus,
+  isNotAnalysedYet,
+  pendingResult,
+  type FreeSupersetState,
+} from '../../bloc/free/result/free_superset_bloc';
 import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
 import { FreeRouteSelectMainMenu } from '../../bloc/free/rout/free_route_event';
 import { PhotoRepo } from '../../data/repository/photo_repo';
@@ -45,13 +52,25 @@ export function FreeHomeResultView() {
   const routeBloc = useProvided(FreeRouteBloc);
   const state = useBlocState(bloc);
   const once = useOncePerVisit(routeBloc);
-  // Only this visit's request is drawn, never the state an earlier visit left.
+  // Only this visit's request is drawn, never the state an earlier visit left
+  // nor the answer to an earlier visit's request still under way.
   const [mine, setMine] = useState(false);
+  const drawn = useRef<FreeSupersetState>(undefined);
   useBlocListener(bloc, (s) => {
     if (s.status === FreeSupersetStatus.loading) setMine(true);
-    // Shown once: the photo is forgotten as soon as its result is here.
-    if (s.status === FreeSupersetStatus.success) photoRepo.forgetPendingPhoto();
+    if (s.status === FreeSupersetStatus.loading || drawn.current) drawn.current = s;
+    // Shown once: the photo is forgotten as soon as its result is drawn here.
+    if (drawn.current && s.status === FreeSupersetStatus.success) photoRepo.forgetPendingPhoto();
   });
+  // Leaving after a failure that asking again will not mend (anything but "not analysed yet") forgets
+  // the photo, so the home offers a new one; not when the guest has asked again (a newer request is on).
+  useEffect(
+    () => () => {
+      const s = drawn.current;
+      if (s && s === bloc.state && s.status === FreeSupersetStatus.error && !isNotAnalysedYet(s)) photoRepo.forgetPendingPhoto();
+    },
+    [bloc, photoRepo],
+  );
   // "Ricarica risultato": the result tab anew, whose page asks again.
   const goToResult = () => once(() => routeBloc.add(new FreeRouteSelectMainMenu('result')));
 

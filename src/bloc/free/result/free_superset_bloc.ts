@@ -1,14 +1,13 @@
 import { Equatable } from '../../../app_utilities/equatable';
 import type { AuthRepo } from '../../../data/repository/auth_repo';
 import type { PhotoRepo } from '../../../data/repository/photo_repo';
-import { SupersetRepo, type LoadedAnalysis } from '../../../data/repository/superset_repo';
+import { analysisTexts, SupersetRepo, type LoadedAnalysis } from '../../../data/repository/superset_repo';
 import { Result } from '../../../model/result/result';
 import { Superset } from '../../../model/result/superset';
 import type { Photo } from '../../../model/photo/photo';
 import { Bloc, type Emitter } from '../../base/bloc';
-import { ShownException } from '../../photo/photo_flow_bloc';
 import { resultFailureText } from '../../result/failure_text';
-import { noGuestTokenText } from '../photo/free_post_bloc';
+import { requireFreeAccessToken } from '../free_sign_in';
 import { FREE_USER } from '../rout/free_route_bloc';
 
 export enum FreeSupersetStatus {
@@ -54,6 +53,11 @@ export class FreeGetSuperset extends FreeSupersetEvent {
   }
 }
 
+/** A failure that asking again later may mend: the photo is not analysed yet. */
+export function isNotAnalysedYet(s: FreeSupersetState): boolean {
+  return s.status === FreeSupersetStatus.error && s.error === analysisTexts.notReady;
+}
+
 /** The result asked for by the guest result page: made from the pending photo (none pending: an empty one). */
 export function pendingResult(photo: Photo | undefined): Result {
   return new Result(photo?.file ?? '', '', false, photo?.dTime, 0, 0, 0);
@@ -74,13 +78,16 @@ export class FreeSupersetBloc extends Bloc<FreeSupersetEvent, FreeSupersetState>
     this.on(FreeGetSuperset, (e, emit) => this._mapGetSuperset(e, emit));
   }
 
+  /** The guest app was left: a late answer lands nowhere. */
+  reset(): void {
+    this.resetTo(new FreeSupersetState());
+  }
+
   private async _mapGetSuperset(e: FreeGetSuperset, emit: Emitter<FreeSupersetState>): Promise<void> {
     const s = this.state;
     emit(s.copyWith(FreeSupersetStatus.loading));
     try {
-      await this.authRepo.freeSignIn();
-      const token = this.authRepo.freeToken.accessToken;
-      if (token === '') throw new ShownException(noGuestTokenText);
+      const token = await requireFreeAccessToken(this.authRepo);
       if (!this.photoRepo.pendingPhoto) {
         emit(s.copyWith(FreeSupersetStatus.noResult));
         return;
