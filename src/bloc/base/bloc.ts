@@ -2,7 +2,7 @@ import { Equatable, valueEquals } from '../../app_utilities/equatable';
 import type { Clock } from '../../platform/clock';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Class<T> = abstract new (...args: any[]) => T;
+export type Class<T> = abstract new (...args: any[]) => T;
 export type Emitter<S> = (state: S) => void;
 /** What a state holder needs of another one it sends to: a place to add its events. */
 export type EventSink<E> = { add(event: E): void };

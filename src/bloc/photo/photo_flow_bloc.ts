@@ -119,6 +119,8 @@ export abstract class PhotoFlowBloc<E extends object, S extends PostState> exten
   async _mapAddPhotoFile(xFile: string, emit: Emitter<S>): Promise<void> {
     const start = this.state;
     const { location, device, clock } = platform();
+    // A preparation cut off by a reset sends nobody home.
+    const current = this.stillCurrent();
     emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading }));
 
     // Files this preparation writes: what is not the prepared image goes once it is done.
@@ -127,7 +129,7 @@ export abstract class PhotoFlowBloc<E extends object, S extends PostState> exten
     const fail = async (text: string) => {
       deleteQuietly([...temporary, ...outputs]);
       emit(start.copyWith(new Photo(), start.xFile, { status: PhotoStatus.error, error: text }));
-      this.goHome();
+      if (current()) this.goHome();
       await delay(clock, 1000);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown }));
     };

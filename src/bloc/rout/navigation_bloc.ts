@@ -1,7 +1,7 @@
 import type { NavigatorState, PageRouteSpec } from '../../app_settings/keys';
 import { RouteRepo } from '../../data/repository/route_repo';
 import type { ItemRouteModel } from '../../model/route/item_route_model';
-import { Bloc, type Emitter } from '../base/bloc';
+import { Bloc, type Class, type Emitter } from '../base/bloc';
 import type { NavigationChanges, NavigationState } from './navigation_state';
 
 // Page routes: the route table (with the screens) turns the entry's route name
@@ -92,16 +92,24 @@ export abstract class NavigationBloc<E extends object, S extends NavigationState
     readonly rules: NavigationRules,
   ) {
     super(initial);
-    this.on(events.Init, (_e, emit) => this._mapRouteInit(emit));
-    this.on(events.GoHome, (_e, emit) => this._mapRouteGoHome(emit));
-    this.on(events.SelectMainMenu, (e, emit) => this._mapSelectMainMenu(e.key, emit));
-    this.on(events.PopRoute, (_e, emit) => this._mapPopRoute(emit));
-    this.on(events.PopModalRoute, (_e, emit) => this._mapPopModalRoute(emit));
-    this.on(events.PushRoute, (e, emit) => this._mapPushRoute(e.route, emit));
-    this.on(events.PushModalRoute, (e, emit) => this._mapPushModalRoute(e.route, e.modal, emit));
-    this.on(events.ChangeSkipWMake, (e, emit) => this._mapChangeSkipWizardMake(e.skip, emit));
-    this.on(events.ChangeSkipWPreview, (e, emit) => this._mapChangeSkipWizardPreview(e.skip, emit));
+    const on = <T extends E>(type: Class<T>, h: (e: T, emit: Emitter<S>) => Promise<void>) =>
+      this.on(type, (e, emit) => {
+        this.live = this.stillCurrent();
+        return h(e, emit);
+      });
+    on(events.Init, (_e, emit) => this._mapRouteInit(emit));
+    on(events.GoHome, (_e, emit) => this._mapRouteGoHome(emit));
+    on(events.SelectMainMenu, (e, emit) => this._mapSelectMainMenu(e.key, emit));
+    on(events.PopRoute, (_e, emit) => this._mapPopRoute(emit));
+    on(events.PopModalRoute, (_e, emit) => this._mapPopModalRoute(emit));
+    on(events.PushRoute, (e, emit) => this._mapPushRoute(e.route, emit));
+    on(events.PushModalRoute, (e, emit) => this._mapPushModalRoute(e.route, e.modal, emit));
+    on(events.ChangeSkipWMake, (e, emit) => this._mapChangeSkipWizardMake(e.skip, emit));
+    on(events.ChangeSkipWPreview, (e, emit) => this._mapChangeSkipWizardPreview(e.skip, emit));
   }
+
+  /** Whether the handling under way is still current: one a reset cut off moves no page of whatever layout is mounted now. */
+  private live: () => boolean = () => true;
 
   // ---- the steps the two navigations fill in differently
 
@@ -147,6 +155,7 @@ export abstract class NavigationBloc<E extends object, S extends NavigationState
 
   /** The navigator nested in the layout; a failure when no layout is mounted. */
   protected nested(): NavigatorState {
+    if (!this.live()) throw new Error('Navigation cut off');
     const n = this.state.navigatorKey.currentState;
     if (!n) throw new Error('The page navigator is not mounted');
     return n;
@@ -154,6 +163,7 @@ export abstract class NavigationBloc<E extends object, S extends NavigationState
 
   /** The navigator around the layout's page frame, where the tutorial overlays go. */
   protected enclosing(): NavigatorState {
+    if (!this.live()) throw new Error('Navigation cut off');
     const n = this.state.scaffoldKey.currentState?.enclosingNavigator;
     if (!n) throw new Error('The navigator around the layout is not mounted');
     return n;

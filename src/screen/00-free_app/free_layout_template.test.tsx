@@ -5,16 +5,18 @@ import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthSignIn, AuthSignUp } from '../../bloc/auth/auth_event';
 import { RegistryProvider } from '../../bloc/base/provider';
 import { setBlocErrorHook } from '../../bloc/base/bloc';
-import { FreeRemoveData } from '../../bloc/free/photo/free_post_event';
+import { FreeRemoveData, FreeSendData } from '../../bloc/free/photo/free_post_event';
 import { FreePostBloc } from '../../bloc/free/photo/free_post_bloc';
 import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
 import { FreeRouteSelectMainMenu } from '../../bloc/free/rout/free_route_event';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { PhotoRepo } from '../../data/repository/photo_repo';
+import { Token } from '../../model/auth/token';
 import { Photo } from '../../model/photo/photo';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { installFakePlatform } from '../../platform/fake';
-import { buildRegistry, resetAppScreenForTests } from '../app/app_screen';
+import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
+import { appLevel, buildRegistry, resetAppScreenForTests } from '../app/app_screen';
 import { guestHolders } from '../app/holders/guest';
 import { resetAppClosedForTests } from '../app/app_lifecycle';
 import { PageNavigator } from '../widget/navigator/page_navigator';
@@ -144,5 +146,35 @@ describe('FreeLayoutTemplate', () => {
     });
     expect(screen.queryByText('Inizia e Scatta una Foto')).toBeNull();
     expect(screen.getByRole('button', { name: 'Vedi risultato della Foto' })).toBeDisabled();
+  });
+
+  describe('a send that ends after the guest has gone on to another page is said on the page on show, once', () => {
+    const said = (show: { mock: { calls: unknown[][] } }, text: string) => show.mock.calls.filter((c) => c[0] === text).length;
+
+    it('sent: "Foto inviata", as no confirmation page went over the page that sent it', async () => {
+      await mount();
+      vi.spyOn(appLevel.authRepo, 'freeSignIn').mockImplementation(async () => {
+        appLevel.authRepo.freeToken = new Token('guest-access', 'guest-refresh');
+      });
+      vi.spyOn(registry.get(PhotoRepo), 'freePostPhoto').mockResolvedValue('{"status":"received"}');
+      const show = vi.spyOn(snackBarQueue, 'show');
+      act(() => registry.get(FreePostBloc).add(new FreeSendData()));
+      fireEvent.click(tab('Allerte'));
+      await settle(6000);
+      await waitFor(() => expect(said(show, 'Foto inviata')).toBe(1));
+      await settle(0);
+      expect(said(show, 'Foto inviata')).toBe(1);
+      expect(navigatorKey.currentState?.pages.map((s) => s.item.routeSettings?.name)).toEqual(['/free_alerts/home']);
+    });
+
+    it('failed: "ERRORE INVIO DATI: " and the reason', async () => {
+      await mount();
+      AuthRepo.offline = true;
+      const show = vi.spyOn(snackBarQueue, 'show');
+      act(() => registry.get(FreePostBloc).add(new FreeSendData()));
+      await waitFor(() => expect(said(show, 'ERRORE INVIO DATI: Impossibile inviare senza linea')).toBe(1));
+      await settle(1000);
+      expect(said(show, 'ERRORE INVIO DATI: Impossibile inviare senza linea')).toBe(1);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { useIncluded } from '../../bloc/base/provider';
+import { FreePostBloc } from '../../bloc/free/photo/free_post_bloc';
 import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
 import { guestHolders } from '../app/holders/guest';
 import { FreeBottomNavBar } from '../00-widget/scaffold/free_bottom_nav_bar';
@@ -14,6 +15,7 @@ const spec: LayoutSpec = {
   appBar: (nested) => <FreeScaffoldAppBar navigator={nested} />,
   bottomBar: <FreeBottomNavBar />,
   dialogs: <CloseAppDialog />,
+  postBloc: FreePostBloc,
 };
 
 /** The frame of the guest app, shown while the session status is free_app. */

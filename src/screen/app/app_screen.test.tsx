@@ -6,10 +6,12 @@ import { ResultsBloc } from '../../bloc/result/results_bloc';
 import { SupersetBloc } from '../../bloc/result/superset_bloc';
 import { SettingAlertBloc } from '../../bloc/alert/setting_alert_bloc';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
-import { AuthLogout } from '../../bloc/auth/auth_event';
+import { AuthFreeApp, AuthLogout, AuthSignIn } from '../../bloc/auth/auth_event';
 import { ModelsBloc } from '../../bloc/model/models_bloc';
 import { SignUpBloc } from '../../bloc/auth/sign_up_bloc';
 import { FreePostBloc } from '../../bloc/free/photo/free_post_bloc';
+import { FreeSupersetBloc } from '../../bloc/free/result/free_superset_bloc';
+import { FreeRiskBloc } from '../../bloc/free/risk/free_risk_bloc';
 import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
 import { CameraBloc } from '../../bloc/photo/camera_bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
@@ -115,6 +117,26 @@ describe('the root', () => {
     authBloc.add(new AuthLogout());
     await authBloc.idle();
     for (const reset of resets) expect(reset).toHaveBeenCalled();
+  });
+
+  it('leaving the guest app resets the made guest state holders; a sign-out from the registered app does not', async () => {
+    const authBloc = new AuthBloc();
+    const r = buildRegistry(authBloc);
+    authBloc.add(new AuthFreeApp());
+    await authBloc.idle();
+    // As the guest layout does when it is first shown.
+    r.include(guestHolders);
+    const guest = [r.get(FreeRouteBloc), r.get(FreePostBloc), r.get(FreeSupersetBloc)].map((b) => vi.spyOn(b, 'reset'));
+    authBloc.add(new AuthFreeApp());
+    await authBloc.idle();
+    for (const reset of guest) expect(reset).not.toHaveBeenCalled();
+    authBloc.add(new AuthSignIn());
+    await authBloc.idle();
+    for (const reset of guest) expect(reset).toHaveBeenCalledTimes(1);
+    expect(r.isMade(FreeRiskBloc)).toBe(false);
+    authBloc.add(new AuthLogout());
+    await authBloc.idle();
+    for (const reset of guest) expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it('mounts on the splash and starts its services once per process: portrait, analytics on, one "app_open"', async () => {

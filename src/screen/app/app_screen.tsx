@@ -107,16 +107,42 @@ export function resetAppScreenForTests(): void {
   _freeRouteBloc = undefined;
 }
 
+/** Those of `tokens` made so far go back to their first state at each new status that `ends` tells (given the one before, `status` at first). */
+function resetWhen(
+  authBloc: AuthBloc,
+  registry: Registry,
+  tokens: ReadonlyArray<ProvidedClass<{ reset(): void }>>,
+  ends: (from: AuthStatus | undefined, to: AuthStatus) => boolean,
+  status?: AuthStatus,
+): void {
+  let from = status;
+  authBloc.subscribe((s) => {
+    const to = s.status;
+    const reset = ends(from, to);
+    from = to;
+    if (reset) for (const token of tokens) if (registry.isMade(token)) registry.get(token).reset();
+  });
+}
+
 /** Sign-out (and so a sign-in of another user) leaves nothing of the former user in those of `tokens` made so far. */
 export function resetWhenSessionEnds(
   authBloc: AuthBloc,
   registry: Registry,
   tokens: ReadonlyArray<ProvidedClass<{ reset(): void }>>,
 ): void {
-  authBloc.subscribe((s) => {
-    if (s.status !== AuthStatus.unauthenticated) return;
-    for (const token of tokens) if (registry.isMade(token)) registry.get(token).reset();
-  });
+  resetWhen(authBloc, registry, tokens, (_from, to) => to === AuthStatus.unauthenticated);
+}
+
+/**
+ * Leaving the guest app (sign-in, sign-up) leaves nothing of it at work in those of `tokens`
+ * made so far: a late answer lands nowhere. Set up while the guest app is on show.
+ */
+export function resetWhenGuestLeaves(
+  authBloc: AuthBloc,
+  registry: Registry,
+  tokens: ReadonlyArray<ProvidedClass<{ reset(): void }>>,
+): void {
+  resetWhen(authBloc, registry, tokens, (from, to) => from === AuthStatus.free_app && to !== AuthStatus.free_app, AuthStatus.free_app);
 }
 
 /**

@@ -4,9 +4,7 @@ import type { PageRouteSpec, ScaffoldState } from '../../app_settings/keys';
 import { snackBarQueue } from '../../app_utilities/snack_bar_queue';
 import { useBlocState, useIncluded, useOnMount, type Token } from '../../bloc/base/provider';
 import type { NavigationState } from '../../bloc/rout/navigation_state';
-import type { Bloc } from '../../bloc/base/bloc';
 import { PostBloc } from '../../bloc/photo/post_bloc';
-import type { PostState } from '../../bloc/photo/post_state';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
 import { SendErrorsOnAnyPage } from '../home_photo/send_error';
 import { platform } from '../../platform';
@@ -28,8 +26,8 @@ export interface LayoutSpec {
   appBar: (nested: NavigatorController | undefined) => ReactNode;
   bottomBar: ReactNode;
   dialogs: ReactNode;
-  /** The photo state holder whose failed sends the layout says on whatever page is on show. */
-  postBloc?: Token<Bloc<object, PostState>>;
+  /** The photo state holder whose failed (or unconfirmed) sends the layout says on whatever page is on show. */
+  postBloc?: Token<unknown>;
 }
 
 /**

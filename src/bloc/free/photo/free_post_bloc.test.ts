@@ -12,9 +12,11 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { encodeTestJpeg } from '../../../platform/image/js_codec';
 import { useStandin } from '../../../test_support/standin';
 import { captureConsole, type ConsoleCapture } from '../../../test_support/console';
+import { until } from '../../../test_support/until';
 import { DateTime } from '../../../app_utilities/date_time';
 import { FreePushRoute, FreeRouteGoHome } from '../rout/free_route_event';
-import { FreePostBloc, noGuestTokenText, offlineSendText } from './free_post_bloc';
+import { noGuestTokenText } from '../free_sign_in';
+import { FreePostBloc, offlineSendText } from './free_post_bloc';
 import { FreeAddPhotoFile, FreeAddPhotoHotArea, FreeAddPool1, FreeRemoveData, FreeSendData } from './free_post_event';
 import { FreePhotoStatus, FreePostState } from './free_post_state';
 
@@ -136,6 +138,7 @@ describe('FreePostBloc: sending', { timeout: 30_000 }, () => {
     await advance(1);
     expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
     expect(bloc.state.photo.pool1).toBe(13);
+    expect(bloc.state.sentUnconfirmed).toBe(false);
   });
 
   it('offline: refused before any sign-in, for 1 s, with an earlier pending photo left in place', async () => {
@@ -210,5 +213,47 @@ describe('FreePostBloc: sending', { timeout: 30_000 }, () => {
     expect(route.of(FreePushRoute)).toHaveLength(0);
     expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
     expect(photoRepo.pendingPhoto).toBe(bloc.state.photo);
+    // The layout says it on the page on show instead; the next state no longer does.
+    expect(bloc.state.sentUnconfirmed).toBe(true);
+    await run(new FreeRemoveData());
+    expect(bloc.state.sentUnconfirmed).toBe(false);
+  });
+
+  it('the guest app left while the upload is under way: its late answer sets no pending photo and opens no page', async () => {
+    const out = captureConsole('POST ');
+    await prepared();
+    ctx.standin.failures.push({ path: UPLOAD_PATH, delayMs: 300, times: 1 });
+    const earlier = new Photo({ user: '0', dTime: DateTime.fromMilliseconds(0) });
+    photoRepo.pendingPhoto = earlier;
+    bloc.add(new FreeSendData());
+    await until(() => requests(UPLOAD_PATH).length === 1);
+    bloc.reset();
+    // Neutral at once, with the photo: the page is never left at loading.
+    expect([bloc.state.status, bloc.state.photo.pool1]).toEqual([FreePhotoStatus.unknown, 13]);
+    await until(() => out.lines.includes('POST dropped: the guest app was left'));
+    await advance(6000);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(photoRepo.pendingPhoto).toBe(earlier);
+    expect(route.events).toEqual([]);
+    expect(bloc.state.status).toBe(FreePhotoStatus.unknown);
+    expect(out.lines).toEqual(['POST dropped: the guest app was left']);
+  });
+
+  it('the guest app left while a failing upload is under way: the failure is said nowhere and forgets nothing', async () => {
+    captureConsole('Internal Server Error');
+    const out = captureConsole('POST ');
+    await prepared();
+    ctx.standin.failures.push({ path: UPLOAD_PATH, delayMs: 300, status: 500, reason: 'Internal Server Error', times: 1 });
+    const states: FreePostState[] = [];
+    bloc.add(new FreeSendData());
+    await until(() => requests(UPLOAD_PATH).length === 1);
+    photoRepo.pendingPhoto = bloc.state.photo;
+    bloc.reset();
+    bloc.subscribe((s) => states.push(s));
+    await until(() => out.lines.includes('POST dropped: the guest app was left'));
+    await advance(6000);
+    expect(states).toEqual([]);
+    expect(photoRepo.pendingPhoto).toBe(bloc.state.photo);
+    expect(out.lines).toEqual(['POST dropped: the guest app was left']);
   });
 });

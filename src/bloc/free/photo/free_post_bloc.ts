@@ -5,17 +5,16 @@ import { ItemRouteModel } from '../../../model/route/item_route_model';
 import { platform } from '../../../platform';
 import { delay } from '../../../platform/clock';
 import type { Emitter, EventSink } from '../../base/bloc';
-import { PhotoFlowBloc, pictureKey, ShownException } from '../../photo/photo_flow_bloc';
+import { PhotoFlowBloc, pictureKey } from '../../photo/photo_flow_bloc';
 import { PhotoStatus } from '../../photo/post_state';
 import type { NavigationState } from '../../rout/navigation_state';
+import { requireFreeAccessToken } from '../free_sign_in';
 import { FREE_USER } from '../rout/free_route_bloc';
 import { FreePushRoute, FreeRouteGoHome, type FreeRouteEvent } from '../rout/free_route_event';
 import { freePostEvents, FreeSendData, type FreePostEvent } from './free_post_event';
 import { FreePostState } from './free_post_state';
 
 export const offlineSendText = 'Impossibile inviare senza linea';
-/** The guest sign-in answered without a token: nothing can be sent. */
-export const noGuestTokenText = 'Accesso ospite non riuscito, riprovare più tardi';
 
 const greenCheckRoute = () =>
   new ItemRouteModel({ routeSettings: { name: '/free_photo/greenCheck' }, hasAppBar: true, hasBackArrow: true });
@@ -46,6 +45,16 @@ export class FreePostBloc extends PhotoFlowBloc<FreePostEvent, FreePostState> {
     this.freeRouteBloc.add(new FreeRouteGoHome());
   }
 
+  /**
+   * The guest app was left: a send or preparation under way is cut off (its
+   * late answer sets no pending photo and opens no page) and queued steps are
+   * dropped; the state stays, neutral. A photo sent before stays pending.
+   */
+  reset(): void {
+    const s = this.state;
+    this.resetTo(s.copyWith(s.photo, s.xFile, { status: PhotoStatus.unknown }));
+  }
+
   protected readonly hotAreaLog = ['BLOC TOPLEFT: ', 'BLOC BOTTOMRIGTH: '] as const;
 
   async _mapSendData(emit: Emitter<FreePostState>): Promise<void> {
@@ -66,18 +75,25 @@ export class FreePostBloc extends PhotoFlowBloc<FreePostEvent, FreePostState> {
     }
     // The page that sent it: the confirmation goes over it only while it is still on show.
     const sender = this.freeRouteBloc.state.routes.at(-1);
+    // Left when the guest app is: a late answer then lands nowhere.
+    const current = this.stillCurrent();
+    const dropped = () => console.log('POST dropped: the guest app was left');
     try {
-      await this.authRepo.freeSignIn();
-      const token = this.authRepo.freeToken.accessToken;
-      if (token === '') throw new ShownException(noGuestTokenText);
+      const token = await requireFreeAccessToken(this.authRepo);
+      if (!current()) return dropped();
       await this.photoRepo.freePostPhoto(token, start.photo);
+      if (!current()) return dropped();
       if (key !== undefined) this.sent.add(key);
       this.photoRepo.pendingPhoto = start.photo;
       await delay(clock, 5000);
-      if (this.freeRouteBloc.state.routes.at(-1) === sender) this.freeRouteBloc.add(new FreePushRoute(greenCheckRoute()));
+      if (!current()) return;
+      const onShow = this.freeRouteBloc.state.routes.at(-1) === sender;
+      if (onShow) this.freeRouteBloc.add(new FreePushRoute(greenCheckRoute()));
       await delay(clock, 1000);
-      emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown }));
+      const done = start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown });
+      emit(onShow ? done : done.asSentUnconfirmed());
     } catch (error) {
+      if (!current()) return dropped();
       const text = errorText(error);
       // Only this send's own photo is forgotten: one sent earlier keeps its result.
       const pending = this.photoRepo.pendingPhoto;

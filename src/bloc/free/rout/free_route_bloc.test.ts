@@ -183,4 +183,23 @@ describe('FreeRouteBloc: where it differs from the registered navigation', () =>
     expect(bloc.state.title).toBe('Malattia Fungina');
     expect(pageNames(nested)).toEqual(['/']);
   });
+
+  it('the guest app left: the move under way and the queued ones go unmade on the layout mounted next, and the state stays', async () => {
+    await run(new FreeRouteInit(), push('/free_photo/pre'));
+    const before = bloc.state;
+    bloc.add(new FreeRouteGoHome());
+    bloc.add(push('/free_photo/greenCheck'));
+    bloc.reset();
+    // The registered layout's navigator is the one mounted now.
+    const registered = navigator('/home');
+    navigatorKey.currentState = registered;
+    await run();
+    expect(pageNames(registered)).toEqual(['/home']);
+    expect(pageNames(enclosing)).toEqual(['/layout']);
+    expect(bloc.state).toBe(before);
+    expect(errors).toEqual([]);
+    // Moves asked for after it are made.
+    await run(new FreeRouteSelectMainMenu('model'));
+    expect(pageNames(registered)).toEqual(['/free_risk/home']);
+  });
 });

@@ -23,4 +23,13 @@ export class FreeRouteBloc extends NavigationBloc<FreeRouteEvent, FreeRouteState
   constructor() {
     super(FreeRouteState.initial(), freeRouteEvents, freeRouteRules);
   }
+
+  /**
+   * The guest app was left: the state stays (the next guest layout starts from
+   * it), but moves under way or queued are dropped, as they would move the
+   * pages of whatever layout is mounted by then.
+   */
+  reset(): void {
+    this.resetTo(this.state);
+  }
 }

@@ -5,7 +5,8 @@ import { FreeSupersetBloc } from '../../../bloc/free/result/free_superset_bloc';
 import { FreeRiskBloc } from '../../../bloc/free/risk/free_risk_bloc';
 import { FreeRouteBloc } from '../../../bloc/free/rout/free_route_bloc';
 import { PhotoRepo } from '../../../data/repository/photo_repo';
-import { appLevel } from '../app_screen';
+import { AuthBloc } from '../../../bloc/auth/auth_bloc';
+import { appLevel, resetWhenGuestLeaves } from '../app_screen';
 import { repositories } from './repositories';
 
 /** The guest tree's state holders, each made on first use; their code comes with the guest layout. */
@@ -16,4 +17,5 @@ export function guestHolders(registry: Registry): void {
     .provide(FreePostBloc, () => new FreePostBloc(appLevel.authRepo, registry.get(PhotoRepo), registry.get(FreeRouteBloc)))
     .provide(FreeRiskBloc, () => new FreeRiskBloc(appLevel.authRepo))
     .provide(FreeSupersetBloc, () => new FreeSupersetBloc(appLevel.authRepo, registry.get(PhotoRepo)));
+  resetWhenGuestLeaves(registry.get(AuthBloc), registry, [FreeRouteBloc, FreePostBloc, FreeRiskBloc, FreeSupersetBloc]);
 }
