@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { uploadsOf } from '../standin/upload';
+import { uploadsOf, UPLOAD_PATH } from '../standin/upload';
 import { passCameraTutorial, passPreviewTutorial, takePicture, waitForCamera } from './support/camera';
 import { chooseStress, goToCamera } from './support/choices';
 import {
   guestResult,
+  guestSendOutcome,
   mapTiles,
   markerBox,
   onNoService,
@@ -13,15 +14,16 @@ import {
   riskMarker,
   scriptGuestResults,
   seeResultButton,
+  takeGuestPhoto,
   tileOf,
   tryTheApp,
   viewResult,
 } from './support/guest';
 import { useApp } from './support/harness';
 import { startPhoto, waitForHome } from './support/home_photo';
-import { openMenuEntry, openTab, selectedTab, title, waitForTitle } from './support/layout';
+import { answerDialog, goBack, onePage, openMenuEntry, openTab, selectedTab, title, topPage, waitForTitle } from './support/layout';
 import { dragCorner, goToSummary, sendFromPreview, waitForPreview } from './support/preview';
-import { onSignInScreen, snackBar } from './support/sign_in';
+import { inRegisteredApp, onSignInScreen, signIn, snackBar } from './support/sign_in';
 import { readSummary, sendFromSummary, waitForSent } from './support/summary';
 
 // Someone tries the app before registering: takes a photo as a guest, sends
@@ -157,19 +159,55 @@ describe('guest mode', () => {
     expect(app.standin.requests.filter((r) => r.path.startsWith('/tiles/') && !r.path.startsWith('/tiles/18/'))).toHaveLength(0);
   });
 
+  it('"Torna a Login" while a send is under way, then a sign-in: the registered home stays on show, nothing of the guest app comes back', async () => {
+    const { page } = app;
+    await tryTheApp(page, app.url);
+    await takeGuestPhoto(page);
+    await goToSummary(page);
+    // The service takes its time over the upload: the guest leaves meanwhile.
+    app.standin.failures.push({ path: UPLOAD_PATH, delayMs: 10_000, times: 1 });
+    const before = uploadsOf(app.standin).length;
+    const outcome = guestSendOutcome(page);
+    await sendFromSummary(page);
+    await expect.poll(() => app.standin.requests.filter((r) => r.path === UPLOAD_PATH).length, { timeout: 30_000 }).toBe(before + 1);
+    await openMenuEntry(page, 'Torna a Login');
+    await signIn(page);
+    await inRegisteredApp(page);
+    await waitForHome(page);
+    // The upload went through, and its answer reached the app after the guest had left.
+    expect(await outcome).toBe('dropped');
+    expect(uploadsOf(app.standin)).toHaveLength(before + 1);
+    await onePage(page);
+    expect(await topPage(page)).not.toMatch(/^\/free_/);
+    expect(await page.getByRole('button', { name: 'Indietro' }).count()).toBe(0);
+    // Signed out again for the stories that follow.
+    await openMenuEntry(page, 'Esci');
+    await answerDialog(page, 'SI');
+    await onSignInScreen(page);
+  });
+
+  it('back while a send is under way: the page on show says "Foto inviata", and no sent page comes over it', async () => {
+    const { page } = app;
+    await tryTheApp(page, app.url);
+    await takeGuestPhoto(page);
+    await goToSummary(page);
+    app.standin.failures.push({ path: UPLOAD_PATH, delayMs: 2000, times: 1 });
+    const before = uploadsOf(app.standin).length;
+    await sendFromSummary(page);
+    await expect.poll(() => app.standin.requests.filter((r) => r.path === UPLOAD_PATH).length, { timeout: 30_000 }).toBe(before + 1);
+    await goBack(page);
+    await waitForPreview(page);
+    await snackBar(page, 'Foto inviata', 30_000);
+    expect(uploadsOf(app.standin)).toHaveLength(before + 1);
+    expect(await topPage(page)).toBe('/free_photo/preview');
+  });
+
   it('offline, a send is refused with its message and nothing goes out', async () => {
     const { page } = app;
     app.standin.reset();
     await page.reload();
     await tryTheApp(page, app.url);
-    await waitForHome(page);
-    await startPhoto(page);
-    await chooseStress(page, 'Insetti');
-    await goToCamera(page);
-    await passCameraTutorial(page);
-    await takePicture(page);
-    await passPreviewTutorial(page, { timeoutMs: 30_000 });
-    await waitForPreview(page);
+    await takeGuestPhoto(page);
     await app.context.setOffline(true);
     try {
       await sendFromPreview(page);

@@ -1,4 +1,8 @@
 import type { Page } from 'playwright-core';
+import { passCameraTutorial, passPreviewTutorial, takePicture } from './camera';
+import { chooseStress, goToCamera } from './choices';
+import { startPhoto, waitForHome } from './home_photo';
+import { waitForPreview } from './preview';
 import { onSignInScreen } from './sign_in';
 
 // The guest application's own screens: the way in, the guest home's result
@@ -10,6 +14,33 @@ export async function tryTheApp(page: Page, url: string): Promise<void> {
   await onSignInScreen(page);
   await page.getByTestId('loginFormSignUp_go_to_freeApp').click();
   await page.locator('[data-screen="reeWelcomeScreen"]').waitFor({ timeout: 30_000 });
+}
+
+/** From the guest home: an insects photo through the tutorials (shown or not) and the camera, up to its preview. */
+export async function takeGuestPhoto(page: Page): Promise<void> {
+  await waitForHome(page);
+  await startPhoto(page);
+  await chooseStress(page, 'Insetti');
+  await goToCamera(page);
+  await passCameraTutorial(page);
+  await takePicture(page);
+  await passPreviewTutorial(page, { timeoutMs: 30_000 });
+  await waitForPreview(page);
+}
+
+/** What the guest send left behind: its late answer dropped, or a guest sent page over whatever is on show. */
+export async function guestSendOutcome(page: Page, timeout = 60_000): Promise<'dropped' | 'guest page'> {
+  const dropped = page
+    .waitForEvent('console', { predicate: (m) => m.text() === 'POST dropped: the guest app was left', timeout })
+    .then(() => 'dropped' as const);
+  const sentPage = page
+    .locator('main [data-page-route="/free_photo/greenCheck"]')
+    .waitFor({ state: 'attached', timeout })
+    .then(() => 'guest page' as const);
+  // The one that loses is never waited for.
+  dropped.catch(() => undefined);
+  sentPage.catch(() => undefined);
+  return Promise.race([dropped, sentPage]);
 }
 
 /** The guest page on show (a page going out may still be there). */
