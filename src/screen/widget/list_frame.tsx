@@ -122,7 +122,9 @@ function VirtualRows<T>({ items, renderRow, itemKey, rowShape, estimateRowHeight
     if (!heights.current.has(shape)) heights.current.set(shape, size);
     return size;
   }, [items]);
-  const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items]);
+  // The virtualiser keeps its sizes by index, which costs nothing to make for every row each time
+  // it places them; rows drawn for another list are measured again, as any newly drawn row is.
+  const getItemKey = useCallback((i: number) => i, [items]);
   /* eslint-enable react-hooks/exhaustive-deps */
   // The app is not built with the React compiler: nothing memoises this component.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -141,7 +143,7 @@ function VirtualRows<T>({ items, renderRow, itemKey, rowShape, estimateRowHeight
       <Box data-list-rows="" sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <Box
-            key={row.key}
+            key={itemKey(items[row.index], row.index)}
             data-index={row.index}
             ref={virtualizer.measureElement}
             sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
