@@ -26,3 +26,25 @@ describe('DateTime.local', () => {
     }
   });
 });
+
+describe('DateTime.parse', () => {
+  it.each([
+    '2024-06-01 12:00:00',
+    '2024-06-01T23:59:59',
+    '2024-03-31 02:30:00',
+    '1999-12-31 24:00:00',
+    '2024-02-30 10:00:00',
+  ])('reads %s as the general pattern does', (text) => {
+    // The same text with a blank in front takes the general pattern.
+    const general = DateTime.parse(` ${text}`);
+    const t = DateTime.parse(text);
+    expect([t.microsecondsSinceEpoch, t.isUtc]).toEqual([general.microsecondsSinceEpoch, general.isUtc]);
+  });
+
+  it.each(['2024-13-01 12:00:00', '2024-00-01 12:00:00', '2024-06-32 12:00:00', '2024-06-01 25:00:00', '2024-06-01 12:60:00', '2024-06-01 12:00:60', '2024-06-01 1a:00:00', '2024-06-01x12:00:00'])(
+    'refuses %s',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow(`Invalid date format ${text}`);
+    },
+  );
+});

@@ -6,6 +6,34 @@ import { FormatException } from './format_exception';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+const digit = (text: string, i: number) => text.charCodeAt(i) - 48;
+const twoDigits = (text: string, i: number) => {
+  const a = digit(text, i);
+  const b = digit(text, i + 1);
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+};
+
+/**
+ * "YYYY-MM-DD HH:MM:SS" (blank or "T") with every field in range, the form the service lists
+ * thousands of: read without the general pattern. Anything else is left to it (undefined).
+ */
+function parsePlainLocal(text: string): DateTime | undefined {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || (text[10] !== ' ' && text[10] !== 'T') || text[13] !== ':' || text[16] !== ':') {
+    return undefined;
+  }
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (century < 0 || yy < 0 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 24 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+    return undefined;
+  }
+  return DateTime.local(century * 100 + yy, month, day, hour, minute, second);
+}
+
 export class DateTime {
   /** Microseconds since the epoch. */
   readonly microsecondsSinceEpoch: number;
@@ -48,6 +76,8 @@ export class DateTime {
    * digits are rounded to microseconds. Throws a FormatException.
    */
   static parse(text: string): DateTime {
+    const plain = parsePlainLocal(text);
+    if (plain) return plain;
     const m = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/.exec(
       text.trim(),
     );
