@@ -81,7 +81,10 @@ async function writeFirstFrame(html: string): Promise<string> {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    const { renderFirstFrame } = (await server.ssrLoadModule('/src/screen/app/first_frame.tsx')) as { renderFirstFrame: () => string };
+    const { renderFirstFrame, renderSignInStyles } = (await server.ssrLoadModule('/src/screen/app/first_frame.tsx')) as {
+      renderFirstFrame: () => string;
+      renderSignInStyles: () => string;
+    };
     // The frame's styles and image hints go to the head, in their order: the root then holds
     // only the markup the entry's first render gives, as hydration needs.
     const head: string[] = [];
@@ -89,7 +92,18 @@ async function writeFirstFrame(html: string): Promise<string> {
       head.push(tag);
       return '';
     });
-    return html.replace('</head>', `${head.join('')}</head>`).replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+    // The sign-in screen's first styles too, so the switch from the splash does not compile them
+    // (each style once: the two share some).
+    head.push(...(renderSignInStyles().match(/<style data-emotion="[^"]*">[^<]*<\/style>/g) ?? []));
+    const seen = new Set<string>();
+    const styles = head.filter((tag) => {
+      const key = /^<style data-emotion="([^"]*)"/.exec(tag)?.[1];
+      if (key === undefined) return true;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    return html.replace('</head>', `${styles.join('')}</head>`).replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
   } finally {
     await server.close();
   }
