@@ -159,17 +159,24 @@ describe('guest mode', () => {
     expect(app.standin.requests.filter((r) => r.path.startsWith('/tiles/') && !r.path.startsWith('/tiles/18/'))).toHaveLength(0);
   });
 
-  it('"Torna a Login" while a send is under way, then a sign-in: the registered home stays on show, nothing of the guest app comes back', async () => {
+  /** A guest photo sent from its summary while the stand-in holds the upload; once the upload has reached it, the number of uploads before. */
+  async function sendHeld(delayMs: number): Promise<number> {
     const { page } = app;
     await tryTheApp(page, app.url);
     await takeGuestPhoto(page);
     await goToSummary(page);
-    // The service takes its time over the upload: the guest leaves meanwhile.
-    app.standin.failures.push({ path: UPLOAD_PATH, delayMs: 10_000, times: 1 });
+    app.standin.failures.push({ path: UPLOAD_PATH, delayMs, times: 1 });
     const before = uploadsOf(app.standin).length;
-    const outcome = guestSendOutcome(page);
     await sendFromSummary(page);
     await expect.poll(() => app.standin.requests.filter((r) => r.path === UPLOAD_PATH).length, { timeout: 30_000 }).toBe(before + 1);
+    return before;
+  }
+
+  it('"Torna a Login" while a send is under way, then a sign-in: the registered home stays on show, nothing of the guest app comes back', async () => {
+    const { page } = app;
+    // The service takes its time over the upload: the guest leaves meanwhile.
+    const before = await sendHeld(10_000);
+    const outcome = guestSendOutcome(page);
     await openMenuEntry(page, 'Torna a Login');
     await signIn(page);
     await inRegisteredApp(page);
@@ -188,13 +195,7 @@ describe('guest mode', () => {
 
   it('back while a send is under way: the page on show says "Foto inviata", and no sent page comes over it', async () => {
     const { page } = app;
-    await tryTheApp(page, app.url);
-    await takeGuestPhoto(page);
-    await goToSummary(page);
-    app.standin.failures.push({ path: UPLOAD_PATH, delayMs: 2000, times: 1 });
-    const before = uploadsOf(app.standin).length;
-    await sendFromSummary(page);
-    await expect.poll(() => app.standin.requests.filter((r) => r.path === UPLOAD_PATH).length, { timeout: 30_000 }).toBe(before + 1);
+    const before = await sendHeld(2000);
     await goBack(page);
     await waitForPreview(page);
     await snackBar(page, 'Foto inviata', 30_000);
