@@ -604,6 +604,25 @@ describe('sending the queue', () => {
     expect(DbRepo.photosLength).toBe(0);
   });
 
+  it('the home opened 2 s after the progress reaches 1.0 starts a fresh photo at once', { timeout: 30_000 }, async () => {
+    await queue(2);
+    // The app opened afresh: the sync runs on a new holder.
+    bloc = new PostBloc(auth, new PhotoRepo(), route);
+    bloc.subscribe((s) => states.push(s));
+    bloc.add(new SendMultipleData());
+    await until(() => bloc.state.percentageLoading === 1, 10_000);
+    // The sync screen hands over 2 s later; the home resets the photo and the grower chooses.
+    await p.clock.advance(2000);
+    await settle();
+    expect(bloc.state.photo).toEqual(new Photo());
+    await run(new RemoveData(), new AddPool1(12));
+    expect(bloc.state.photo.pool1).toBe(12);
+    await finish();
+    expect(bloc.state.photo.pool1).toBe(12);
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1)).toEqual(['11', '12']);
+    expect(await queueRows()).toHaveLength(0);
+  });
+
   it('a lock that cannot be had ends in the error, then neutral 5 seconds later, nothing sent', async () => {
     await queue(1);
     vi.spyOn(p.locks, 'request').mockRejectedValueOnce(new Error('lock refused'));

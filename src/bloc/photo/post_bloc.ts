@@ -227,14 +227,16 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
           if (key === undefined || !this.uploaded.has(key)) await this.photoRepo.postPhoto(queued);
           if (key !== undefined) this.uploaded.add(key);
           done++;
-          emit(start.copyWith(queued, start.xFile, { status: PhotoStatus.loading, percentageLoading: done / total }));
+          // The progress only: a queued photo is not the one being prepared, which the home after the sync reads.
+          emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.loading, percentageLoading: done / total }));
           await deleting;
           deleting = db.deletePhotoById(queued.id);
         }
       } finally {
         await deleting;
       }
-      await delay(platform().clock, 3000);
+      // Holds no later event back: the home opens 2 s after the last upload, and its reset applies at once.
+      await this.pauseUntilNextEvent(platform().clock, 3000);
       emit(start.copyWith(start.photo, start.xFile, { status: PhotoStatus.unknown, percentageLoading: 1.0 }));
     } catch (error) {
       // The progress reached, never a full ring left over from an earlier sync.

@@ -1,8 +1,13 @@
-import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthLogged, AuthSyncStopped } from '../../bloc/auth/auth_event';
 import { DateTime } from '../../app_utilities/date_time';
 import { DbRepo } from '../../data/repository/db_repo';
+import { PhotoRepo } from '../../data/repository/photo_repo';
+import { RegistryProvider } from '../../bloc/base/provider';
+import { PushRoute } from '../../bloc/rout/route_event';
+import { HomePhotoScreen } from '../home_photo/home_photo_screen';
 import { Photo } from '../../model/photo/photo';
 import { renderPhotoScreen } from '../home_photo/test_helpers';
 import { SyncScreen } from './sync_screen';
@@ -81,5 +86,22 @@ describe('SyncScreen', () => {
     expect(await new DbRepo().getPhotosDbByUser('anna@farm.it')).toHaveLength(1);
     await act(async () => screen.getByRole('button', { name: 'Continua' }).click());
     expect(ctx.auth.of(AuthSyncStopped)).toHaveLength(1);
+  });
+
+  it('the home shown after the sync starts a fresh photo: its start opens the stress choice', async () => {
+    const sent = vi.spyOn(PhotoRepo.prototype, 'postPhoto').mockResolvedValue('');
+    // The queue is written before the sync screen opens, so the sync reads all of it.
+    const ctx = renderPhotoScreen(null);
+    await withQueue(2);
+    const show = (ui: ReactNode) => ctx.view.rerender(<RegistryProvider registry={ctx.registry}>{ui}</RegistryProvider>);
+    await act(async () => show(<SyncScreen />));
+    await until(ctx, () => ctx.auth.of(AuthLogged).length > 0);
+    expect(sent).toHaveBeenCalledTimes(2);
+    // The session holder opens the registered app: its home is the page on show.
+    show(<HomePhotoScreen />);
+    const start = screen.getByRole('button', { name: 'Inizia e Scatta una Foto' });
+    await waitFor(() => expect(start).toBeEnabled());
+    fireEvent.click(start);
+    expect(ctx.route.of(PushRoute).map((e) => e.route.routeSettings?.name)).toEqual(['/photo/pre/pool1']);
   });
 });
