@@ -89,12 +89,9 @@ describe('an upload that fails', () => {
   }, 240_000);
 
   it('refused with an error status: sent again from the summary it is not uploaded twice, and the connection coming back sends it once', async () => {
-    // Goes on from the story before: signed in, the tutorials put away. Opened afresh, so that
-    // nothing of that sync is still under way.
+    // Goes on from the story before, on the home its sync has opened: signed in, the tutorials put away.
     const { page, standin } = app;
     standin.reset();
-    await page.reload();
-    await waitForHome(page, 30_000);
     await photoToSummary(page, false);
 
     standin.failures.push({ path: UPLOAD_PATH, status: 500, reason: 'Internal Server Error', times: 1 });
