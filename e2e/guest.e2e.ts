@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storedResults } from '../standin/results';
 import { uploadsOf, UPLOAD_PATH } from '../standin/upload';
 import { passCameraTutorial, passPreviewTutorial, takePicture, waitForCamera } from './support/camera';
 import { chooseStress, goToCamera } from './support/choices';
@@ -87,8 +88,10 @@ describe('guest mode', () => {
   it('"Ricarica risultato" once analysed shows the rectangles and the once-only notice; then the result is gone', async () => {
     const { page } = app;
     await openTab(page, 'Risultato');
-    const [u] = uploadsOf(app.standin);
-    await page.waitForTimeout(Math.max(0, u.at + ANALYSIS_MS + 500 - Date.now()));
+    // Until the stand-in has analysed the photo.
+    await expect
+      .poll(() => storedResults(app.standin).some((r) => r.user === '0' && Date.now() >= r.readyAt), { timeout: ANALYSIS_MS + 30_000 })
+      .toBe(true);
     await reloadResultButton(page).click();
     expect(await guestResult(page)).toBe('result');
     expect(await onShow(page).getByTestId('legend-entry').count()).toBeGreaterThan(0);
