@@ -4,6 +4,7 @@ import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/
 import { chooseStress, goToCamera, onOverview } from './support/choices';
 import { useApp } from './support/harness';
 import { limitDialogShown, signIn, startPhoto, waitForHome } from './support/home_photo';
+import { waitForNextSecond } from './support/photo_series';
 import { sendFromPreview, waitForPreview } from './support/preview';
 import { addAnotherPhoto, addPhotoButton, backToStart, waitForSent } from './support/summary';
 
@@ -36,7 +37,7 @@ describe('offline photo queue', () => {
       await sendFromPreview(page);
       await waitForSent(page);
       // Names are by the second: let the next capture fall in another one.
-      await page.waitForTimeout(1100);
+      await waitForNextSecond(page);
     }
     // Nothing went out while offline.
     expect(uploadsOf(app.standin)).toHaveLength(0);

@@ -22,7 +22,12 @@ export async function sendPhotosInARow(page: Page, count: number): Promise<void>
     await waitForPreview(page);
     await sendFromPreview(page);
     await waitForSent(page);
-    const second = await page.evaluate(() => Math.floor(Date.now() / 1000));
-    await page.waitForFunction((s) => Math.floor(Date.now() / 1000) > s, second);
+    await waitForNextSecond(page);
   }
+}
+
+/** Waits until the page's clock has passed into the next second: photos are named and keyed by the second. */
+export async function waitForNextSecond(page: Page): Promise<void> {
+  const second = await page.evaluate(() => Math.floor(Date.now() / 1000));
+  await page.waitForFunction((s) => Math.floor(Date.now() / 1000) > s, second);
 }
