@@ -21,8 +21,8 @@ import {
 // expired access token is renewed, and with both tokens expired the grower
 // lands on sign-in.
 
+const SIGN_IN = '/ArvenetWS4/api/authentication/user';
 const REFRESH = '/ArvenetWS4/api/authentication/refresh';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('sign-in and session', () => {
   const app = useApp();
@@ -37,6 +37,15 @@ describe('sign-in and session', () => {
     await signIn(page);
     await inRegisteredApp(page);
     return page;
+  }
+
+  /** Waits until a token of `ttlSec` from the last sign-in has expired, for the app and the stand-in alike. */
+  async function waitOutSignInToken(ttlSec: number) {
+    const at = (await requestsTo(app.url, SIGN_IN)).at(-1)!.at;
+    // The stand-in mints in the same turn it records the call: "exp" is that second plus the
+    // lifetime, and both sides hold a token expired only once the clock is past that second.
+    const expiredFrom = (Math.floor(at / 1000) + ttlSec + 1) * 1000;
+    await expect.poll(() => Date.now(), { timeout: expiredFrom - Date.now() + 5000, interval: 50 }).toBeGreaterThanOrEqual(expiredFrom);
   }
 
   it('refuses a wrong password with "Autenticazione Fallita"', async () => {
@@ -112,7 +121,7 @@ describe('sign-in and session', () => {
     // Long enough for the splash after the renewal, short enough to wait out.
     await setTokenLifetimes(app.url, 8, 3600);
     let page = await signInAfresh();
-    await sleep(9000);
+    await waitOutSignInToken(8);
     const before = (await requestsTo(app.url, REFRESH)).length;
     page = await app.restartBrowser();
     await page.goto(app.url);
@@ -128,7 +137,7 @@ describe('sign-in and session', () => {
   it('with both tokens expired the grower lands on sign-in', async () => {
     await setTokenLifetimes(app.url, 1, 2);
     let page = await signInAfresh();
-    await sleep(3000);
+    await waitOutSignInToken(2);
     page = await app.restartBrowser();
     await page.goto(app.url);
     await onSignInScreen(page);

@@ -56,9 +56,9 @@ export async function setTokenLifetimes(url: string, accessTtlSec: number, refre
   if (!res.ok) throw new Error(`config: ${res.status}`);
 }
 
-export async function requestsTo(url: string, path: string): Promise<Array<{ bodyText: string }>> {
+export async function requestsTo(url: string, path: string): Promise<Array<{ at: number; bodyText: string }>> {
   const res = await fetch(`${url}/__standin/requests?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as Array<{ bodyText: string }>;
+  return (await res.json()) as Array<{ at: number; bodyText: string }>;
 }
 
 /** Presses Tab until the element is focused (at most `max` presses); false when it never is. */
