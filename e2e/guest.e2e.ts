@@ -151,13 +151,27 @@ describe('guest mode', () => {
     }
     // A drag and a double tap move nothing.
     const before = await markerBox(page);
-    const map = await onShow(page).getByTestId('risk-map').boundingBox();
+    const mapOnShow = onShow(page).getByTestId('risk-map');
+    // The story's own count of what reached the map, so it knows the gestures were delivered.
+    await mapOnShow.evaluate((el) => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __mapEvents: Record<string, number> }).__mapEvents = seen;
+      for (const type of ['pointerdown', 'pointermove', 'pointerup', 'dblclick']) {
+        el.addEventListener(type, () => (seen[type] = (seen[type] ?? 0) + 1), { capture: true });
+      }
+    });
+    const map = await mapOnShow.boundingBox();
     await page.mouse.move(map!.x + map!.width / 2, map!.y + map!.height / 2);
     await page.mouse.down();
     await page.mouse.move(map!.x + 20, map!.y + 20, { steps: 5 });
     await page.mouse.up();
     await page.mouse.dblclick(map!.x + 30, map!.y + 30);
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => {
+      const seen = (window as unknown as { __mapEvents: Record<string, number> }).__mapEvents;
+      return seen.pointerdown >= 3 && seen.pointermove >= 5 && seen.pointerup >= 3 && seen.dblclick >= 1;
+    });
+    // A map that took them would have moved its panes by the next frames (a drag at once, a zoom as its animation starts).
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await markerBox(page)).toEqual(before);
     expect(app.standin.requests.filter((r) => r.path.startsWith('/tiles/') && !r.path.startsWith('/tiles/18/'))).toHaveLength(0);
   });
