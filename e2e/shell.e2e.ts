@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { crashes, pushRoute, resultMessage, sendPush, THROWING_ROUTE, waitForCrash, waitForPushListener } from './support/app';
+import {
+  crashes,
+  pushRoute,
+  resultMessage,
+  sendPush,
+  THROWING_ROUTE,
+  waitForAppOffline,
+  waitForCrash,
+  waitForPushListener,
+  waitForShellIdle,
+} from './support/app';
 import { useApp } from './support/harness';
 import { signIn, startPhoto, waitForHome } from './support/home_photo';
 import {
@@ -68,15 +78,18 @@ describe('app shell', () => {
     const { page } = app;
     await app.context.setOffline(true);
     await page.waitForFunction(() => !navigator.onLine);
+    await waitForAppOffline(page, true);
     for (const label of ['Risultati', 'SPAD', 'Allerte', 'Rischio'] as const) {
       await tab(page, label).click();
-      await page.waitForTimeout(400);
+      // A tap that went through would have given the navigation an event: once all is handled and drawn, nothing moved.
+      await waitForShellIdle(page);
       expect(await selectedTab(page)).toBe('photo');
       expect(await title(page)).toBe('Foto');
     }
     await app.context.setOffline(false);
     await page.waitForFunction(() => navigator.onLine);
-    await page.waitForTimeout(500);
+    await waitForAppOffline(page, false);
+    await waitForShellIdle(page);
     await openTab(page, 'SPAD');
     await waitForTitle(page, 'SPAD');
     await openTab(page, 'Foto');
@@ -109,7 +122,7 @@ describe('app shell', () => {
     await waitForHome(page);
     await startPhoto(page);
     await page.waitForFunction(() => document.querySelector('main [data-page-route="/photo/pre/pool1"]'));
-    await page.waitForTimeout(400);
+    await waitForShellIdle(page);
     // The first choice opened from the home goes back to the choice overview.
     await goBack(page);
     await page.waitForFunction(() => document.querySelectorAll('main [data-page-route="/photo/pre/pool1"]').length === 0);

@@ -5,8 +5,10 @@ import { setBlocErrorHook } from './bloc/base/bloc';
 import { platform, setPlatform } from './platform';
 import { browserPlatform } from './platform/browser';
 import { installErrorTraps } from './platform/traps/browser';
+import { AuthBloc } from './bloc/auth/auth_bloc';
 import { RouteBloc } from './bloc/rout/route_bloc';
 import { PushRoute } from './bloc/rout/route_event';
+import { AuthRepo } from './data/repository/auth_repo';
 import { ItemRouteModel } from './model/route/item_route_model';
 import { currentRegistry } from './screen/app/app_screen';
 import { THROWING_ROUTE } from './screen/app/route_table';
@@ -53,6 +55,13 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
         ?.get(RouteBloc)
         .add(new PushRoute(new ItemRouteModel({ routeSettings: { name }, hasAppBar: true, hasBackArrow: true }))),
     throwingRoute: THROWING_ROUTE,
+    // Whether the app works offline now: the network watch has heard the last change.
+    offline: () => AuthRepo.offline,
+    // Resolves once the session and navigation holders have handled every event given them so far.
+    idle: async () => {
+      const registry = currentRegistry();
+      await Promise.all([registry?.get(AuthBloc).idle(), registry?.get(RouteBloc).idle()]);
+    },
   };
 }
 

@@ -59,6 +59,22 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (window as unknown as { __spikelensShell: { pushRoute(n: string): void } }).__spikelensShell.pushRoute(n), name);
 }
 
+type ShellHooks = { __spikelensShell: { offline(): boolean; idle(): Promise<void> } };
+
+/** Test builds only: waits until the session and navigation holders have handled all they were given, and the view has drawn it. */
+export async function waitForShellIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__spikelensShell' in window);
+  await page.evaluate(async () => {
+    await (window as unknown as ShellHooks).__spikelensShell.idle();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+/** Test builds only: waits until the app works offline or online as told (its network watch has heard the change). */
+export async function waitForAppOffline(page: Page, offline: boolean): Promise<void> {
+  await page.waitForFunction((o) => (window as unknown as ShellHooks).__spikelensShell.offline() === o, offline);
+}
+
 export const THROWING_ROUTE = '/__test/throw';
 
 /** Waits until the service worker controls the page (it has precached the app by then). */
