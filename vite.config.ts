@@ -152,6 +152,9 @@ export default defineConfig(({ mode }) => ({
     // The stories' build (with their handle) never goes where the release is served from and shipped.
     outDir: loadEnv(mode, import.meta.dirname, 'VITE_').VITE_TEST_HOOKS === '1' ? 'dist-test' : 'dist',
     target: 'es2022',
+    // The entry (React, MUI and the first screen, about 520 kB minified) is held to its gzipped size by the
+    // bench's first-screen figure; the bundler's generic 500 kB hint would only repeat at every build.
+    chunkSizeWarningLimit: 600,
     sourcemap: true,
     assetsDir: 'static',
     rolldownOptions: {

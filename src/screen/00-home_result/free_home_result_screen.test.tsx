@@ -111,7 +111,8 @@ describe('FreeHomeResultScreen', () => {
     expect(screen.queryByRole('button', { name: 'Ricarica risultato' })).toBeNull();
   });
 
-  it("an earlier visit's request answering after this visit opened forgets nothing: the photo goes when this visit draws its result", () => {
+  it("an earlier visit's request answering after this visit opened forgets nothing: the photo goes when this visit draws its result", async () => {
+    p.fs.files.set('/docs/x.jpg', encodeTestJpeg(10, 10, [90, 140, 60]));
     // The guest left the tab while its first request was running, and came back.
     show(loading());
     bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.success, analysis: analysis() }));
@@ -121,6 +122,7 @@ describe('FreeHomeResultScreen', () => {
     bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.success, analysis: analysis() }));
     expect(photoRepo.pendingPhoto).toBeUndefined();
     expect(screen.getByTestId('free-result-once')).toBeInTheDocument();
+    await screen.findByTestId('image-rect-photo');
   });
 
   it.each([

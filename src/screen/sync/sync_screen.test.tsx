@@ -97,11 +97,13 @@ describe('SyncScreen', () => {
     await act(async () => show(<SyncScreen />));
     await until(ctx, () => ctx.auth.of(AuthLogged).length > 0);
     expect(sent).toHaveBeenCalledTimes(2);
-    // The session holder opens the registered app: its home is the page on show.
+    // The session holder opens the registered app: its home is the page on show (it prints its width once).
+    const home = captureConsole(/^Home \d+px$/);
     show(<HomePhotoScreen />);
     const start = screen.getByRole('button', { name: 'Inizia e Scatta una Foto' });
     await waitFor(() => expect(start).toBeEnabled());
     fireEvent.click(start);
     expect(ctx.route.of(PushRoute).map((e) => e.route.routeSettings?.name)).toEqual(['/photo/pre/pool1']);
+    expect(home.lines).toEqual(['Home 390px']);
   });
 });
