@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../test_support/until';
+import { runHolderUntilIdle, settleHolder, type SettleOptions } from '../../test_support/settle';
 import { captureConsole, type ConsoleCapture } from '../../test_support/console';
 import { mintJwt } from '../../../standin/jwt';
 import type { Failure } from '../../../standin/server';
@@ -103,22 +104,22 @@ async function run(...events: object[]): Promise<void> {
 
 /** Lets real I/O (HTTP to the stand-in, the database) finish without moving fake time. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    await p.clock.advance(0);
-  }
+  await settleHolder(bloc, p.clock);
+}
+
+/** Sends and waits until the stand-in holds the request that gets no answer, the rest of the I/O being over. */
+async function sendIntoHang(path: string, send: object = new SendData()): Promise<void> {
+  bloc.add(send as never);
+  await until(() => ctx.standin.requests.some((r) => r.path === path));
 }
 
 /** Runs until the bloc is idle, advancing fake time in steps (for handlers that wait). */
-async function finish(): Promise<void> {
-  let done = false;
-  void bloc.idle().then(() => (done = true));
-  for (let i = 0; i < 400 && !done; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    await p.clock.advance(250);
-  }
-  expect(done).toBe(true);
+async function finish(opts?: SettleOptions): Promise<void> {
+  await runHolderUntilIdle(bloc, p.clock, opts);
 }
+
+/** A request's time-out counts as the wait to move fake time for, once nothing else is under way. */
+const PAST_TIMEOUT = { within: 31_000 };
 
 function picture(path: string, w: number, h: number, orientation?: 1 | 3 | 6 | 8): string {
   const jpeg = encodeTestJpeg(w, h, [110, 150, 70]);
@@ -425,8 +426,13 @@ describe('sending one photo', () => {
     it.each(failures)('%s: kept in the queue as an offline photo, never uploaded from the summary, sent once by the next sync', { timeout: 30_000 }, async (_n, failure) => {
       await prepared(new AddPool1(12), new AddPool2(22));
       ctx.standin.failures.push(failure);
-      await run(new SendData());
-      await finish();
+      if (failure.hang) {
+        await sendIntoHang(UPLOAD_PATH);
+        await finish(PAST_TIMEOUT);
+      } else {
+        await run(new SendData());
+        await finish();
+      }
       const failed = states.find((s) => s.status === PhotoStatus.error)!;
       expect(failed.fallback).toBe(SendFallback.queued);
       expect(failed.error).not.toBe('');
@@ -563,9 +569,8 @@ describe('a session gate that fails', () => {
       mintJwt(ctx.standin.jwtSecret, { sub: USER, roles: ['user'], exp: FAR }),
     );
     ctx.standin.failures.push({ path: '/ArvenetWS4/api/authentication/refresh', hang: true });
-    bloc.add(new SendData());
-    await until(() => ctx.standin.requests.some((r) => r.path.endsWith('/refresh')));
-    await finish();
+    await sendIntoHang('/ArvenetWS4/api/authentication/refresh');
+    await finish(PAST_TIMEOUT);
     expect(route.of(PushRoute)).toHaveLength(1);
     expect(await queueRows()).toHaveLength(1);
     expect(uploadsOf(ctx.standin)).toHaveLength(0);
@@ -716,13 +721,7 @@ describe('sending the queue', () => {
     const otherTab = new PostBloc(new Sink(), new PhotoRepo(), new Sink());
     bloc.add(new SendMultipleData());
     otherTab.add(new SendMultipleData());
-    let done = false;
-    void Promise.all([bloc.idle(), otherTab.idle()]).then(() => (done = true));
-    for (let i = 0; i < 400 && !done; i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      await p.clock.advance(250);
-    }
-    expect(done).toBe(true);
+    await runHolderUntilIdle([bloc, otherTab], p.clock);
     expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1).sort()).toEqual(['11', '12']);
     expect(await queueRows()).toHaveLength(0);
     expect(otherTab.state.percentageLoading).toBe(1.0);

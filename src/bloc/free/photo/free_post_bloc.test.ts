@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settleHolder } from '../../../test_support/settle';
 import { AUTH_BASE } from '../../../../standin/auth';
 import { uploadsOf, UPLOAD_PATH } from '../../../../standin/upload';
 import { transportTexts } from '../../../data/layer/http_helper';
@@ -56,10 +57,7 @@ beforeEach(() => {
 
 /** Lets real I/O finish without moving fake time. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    await p.clock.advance(0);
-  }
+  await settleHolder(bloc, p.clock);
 }
 
 async function run(...events: object[]): Promise<void> {

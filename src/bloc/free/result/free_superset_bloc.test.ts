@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { runHolderUntilIdle, settleHolder } from '../../../test_support/settle';
 import { AUTH_BASE } from '../../../../standin/auth';
 import { RESULT_PHOTO_PATH } from '../../../../standin/results';
 import { AuthRepo } from '../../../data/repository/auth_repo';
@@ -33,13 +34,6 @@ beforeEach(() => {
   bloc = new FreeSupersetBloc(authRepo, photoRepo);
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    await p.clock.advance(0);
-  }
-}
-
 async function control(path: string, body: unknown): Promise<void> {
   await fetch(`${ctx.url}/__standin/results/${path}`, { method: 'POST', body: JSON.stringify(body) });
 }
@@ -52,16 +46,14 @@ async function sent(): Promise<void> {
   post.add(new FreeAddPool1(13));
   post.add(new FreeAddPhotoFile('/tmp/cam.jpg'));
   post.add(new FreeSendData());
-  for (let i = 0; i < 10 && !photoRepo.pendingPhoto; i++) await settle();
-  await p.clock.advance(6000);
-  await post.idle();
+  await runHolderUntilIdle(post, p.clock);
   expect(photoRepo.pendingPhoto).toBeDefined();
 }
 
 async function ask(): Promise<void> {
   bloc.add(new FreeGetSuperset(pendingResult(photoRepo.pendingPhoto)));
-  await settle();
-  await bloc.idle();
+  // Done with no wait of its own left: the result holder has no timer to run out.
+  expect(await settleHolder(bloc, p.clock)).toBe('idle');
 }
 
 describe('FreeSupersetBloc', { timeout: 30_000 }, () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settleHolder } from '../../../test_support/settle';
 import { AUTH_BASE } from '../../../../standin/auth';
 import { RISK_BASE } from '../../../../standin/risk';
 import { AuthRepo } from '../../../data/repository/auth_repo';
@@ -27,10 +28,7 @@ beforeEach(() => {
 
 async function run(): Promise<void> {
   bloc.add(new FreeGetAll());
-  for (let i = 0; i < 40; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    await p.clock.advance(0);
-  }
+  await settleHolder(bloc, p.clock);
 }
 
 describe('FreeRiskBloc', () => {
