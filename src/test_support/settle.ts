@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+import type { HttpTransport } from '../platform/http';
 import type { FakeClock } from '../platform/clock/fake';
 
 /** What the waits below need of a state holder. */
@@ -64,4 +66,55 @@ export async function runHolderUntilIdle(
     await clock.advance(step);
   }
   throw new Error(`runHolderUntilIdle: the holder is still busy after ${maxSteps} steps of ${step} ms of fake time`);
+}
+
+/**
+ * Moves fake time on by step until the condition holds, letting real I/O end
+ * before each step (so only the holders' own waits are run down). Fails if
+ * the condition still does not hold after maxSteps.
+ */
+export async function advanceUntil(
+  holders: Idling | Idling[],
+  clock: FakeClock,
+  cond: () => boolean,
+  { step = 100, maxSteps = 300, ...opts }: SettleOptions & { step?: number; maxSteps?: number } = {},
+): Promise<void> {
+  for (let i = 0; i < maxSteps; i++) {
+    await settleHolder(holders, clock, opts);
+    if (cond()) return;
+    await clock.advance(step);
+  }
+  await settleHolder(holders, clock, opts);
+  if (!cond()) throw new Error(`advanceUntil: the condition still fails after ${maxSteps} steps of ${step} ms of fake time`);
+}
+
+/**
+ * Keeps the answers of every request sent through the transport from now on,
+ * so that a test can wait until all have come back (a late answer after a
+ * reset) rather than sleeping for as long as it should take.
+ */
+export function watchAnswers(transport: HttpTransport): { allBack(capMs?: number): Promise<void> } {
+  const answers: Array<Promise<unknown>> = [];
+  const send = transport.send.bind(transport);
+  vi.spyOn(transport, 'send').mockImplementation((req) => {
+    const answer = send(req);
+    answers.push(answer.catch(() => undefined));
+    return answer;
+  });
+  return {
+    /** Resolves once every request sent has its answer (or failure) and what it led to has run, requests it led to included. */
+    async allBack(capMs = 15_000) {
+      const end = Date.now() + capMs;
+      let seen = -1;
+      while (seen !== answers.length) {
+        if (Date.now() > end) throw new Error(`watchAnswers: requests still without an answer after ${capMs} ms of real time`);
+        seen = answers.length;
+        await Promise.race([Promise.all(answers), new Promise((r) => setTimeout(r, Math.max(0, end - Date.now())))]);
+        // What an answer leads to (parsing, another request) runs after it.
+        await macrotask();
+        await macrotask();
+      }
+      if (Date.now() > end) throw new Error(`watchAnswers: requests still without an answer after ${capMs} ms of real time`);
+    },
+  };
 }

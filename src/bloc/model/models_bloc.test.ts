@@ -10,6 +10,7 @@ import { Token } from '../../model/auth/token';
 import { Model } from '../../model/model/model';
 import { ModelsData } from '../../model/model/models_data';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { watchAnswers } from '../../test_support/settle';
 import { EventSink, FAR_EXP, signInWithStandin } from '../../test_support/recorder';
 import { useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
@@ -180,11 +181,12 @@ describe('ModelsBloc', () => {
   it('a reset while a request hangs returns to the start; its late failure changes nothing and signs nobody out', async () => {
     serviceCallTimeout.ms = 300;
     ctx.standin.failures.push({ path: PATH, status: 401, body: 'unauthorized', delayMs: 150 });
+    const answers = watchAnswers(p.http);
     bloc.add(new GetAll());
     await until(() => riskCalls().length === 1);
     bloc.reset();
     expect(bloc.state).toEqual(ModelsState.initial());
-    await new Promise((r) => setTimeout(r, 400));
+    await answers.allBack();
     await p.clock.advance(3000);
     expect(bloc.state).toEqual(ModelsState.initial());
     expect(auth.events).toEqual([]);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../test_support/until';
 import { DateTime } from '../../app_utilities/date_time';
 import { Photo } from '../../model/photo/photo';
 import type { Platform } from '../../platform';
@@ -301,9 +302,12 @@ describe('two tabs on one database file', () => {
     await new DbRepo().getPhotosDbByUser('a@x.it');
     let release: () => void = () => undefined;
     const held = p.locks.request('spikelens_database.db', () => new Promise<void>((r) => (release = r)));
+    const asked = vi.spyOn(p.locks, 'request');
     let done = false;
     const insert = new DbRepo().insertPhotoDb(photo()).then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 20));
+    // Once the change has asked for the file, nothing but the other tab's hold keeps it back.
+    await until(() => asked.mock.calls.some(([name]) => name === 'spikelens_database.db'));
+    await new Promise((r) => setTimeout(r, 0));
     expect(done).toBe(false);
     release();
     await held;

@@ -16,6 +16,7 @@ import { PhotoStatus } from '../../bloc/photo/post_state';
 import { RouteState } from '../../bloc/rout/route_state';
 import { encodeTestJpeg } from '../../platform/image/js_codec';
 import { captureConsole, type ConsoleCapture } from '../../test_support/console';
+import { until } from '../../test_support/until';
 
 const start = () => screen.getByRole('button', { name: 'Inizia e Scatta una Foto' });
 const gpsWarning = 'GPS NON ATTIVO - Attiva GPS prima di proseguire';
@@ -150,9 +151,7 @@ describe('HomePhotoScreen', () => {
     const ctx = renderPhotoScreen(failFirst ? <></> : <HomePhotoScreen />, { route: { state } as never });
     if (failFirst) {
       prepare(ctx);
-      await act(async () => {
-        while (ctx.postBloc.state.status !== PhotoStatus.error) await new Promise((r) => setTimeout(r, 5));
-      });
+      await act(() => until(() => ctx.postBloc.state.status === PhotoStatus.error, 15_000));
       ctx.view.rerender(<RegistryProvider registry={ctx.registry}><HomePhotoScreen /></RegistryProvider>);
     } else {
       prepare(ctx);

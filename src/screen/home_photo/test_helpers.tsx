@@ -12,6 +12,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { testJwt } from '../../test_support/jwt';
 import { captureConsole } from '../../test_support/console';
 import { queueFailedText } from '../../bloc/photo/post_bloc';
+import { runHolderUntilIdle } from '../../test_support/settle';
 
 import { EventSink } from '../../test_support/recorder';
 
@@ -64,11 +65,6 @@ export const queueRefusedLines = ['ERRORE insertPhotoDb Exception: No space left
 export async function runPostBloc(ctx: Pick<ReturnType<typeof renderPhotoScreen>, 'p' | 'postBloc'>, ...events: object[]): Promise<void> {
   await act(async () => {
     for (const e of events) ctx.postBloc.add(e as never);
-    let done = false;
-    void ctx.postBloc.idle().then(() => (done = true));
-    for (let i = 0; i < 200 && !done; i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      await ctx.p.clock.advance(100);
-    }
+    await runHolderUntilIdle(ctx.postBloc, ctx.p.clock, { step: 100, maxSteps: 200 });
   });
 }

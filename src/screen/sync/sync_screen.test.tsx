@@ -12,27 +12,23 @@ import { Photo } from '../../model/photo/photo';
 import { renderPhotoScreen } from '../home_photo/test_helpers';
 import { SyncScreen } from './sync_screen';
 import { captureConsole } from '../../test_support/console';
+import { advanceUntil, settleHolder } from '../../test_support/settle';
 
 type Ctx = ReturnType<typeof renderPhotoScreen>;
 
 async function passTime(ctx: Ctx, ms: number) {
   await act(async () => {
     for (let t = 0; t < ms; t += 100) {
-      await new Promise((r) => setTimeout(r, 2));
+      await settleHolder(ctx.postBloc, ctx.p.clock);
       await ctx.p.clock.advance(100);
     }
+    await settleHolder(ctx.postBloc, ctx.p.clock);
   });
 }
 
 /** Moves fake time in steps until the condition holds (real I/O runs in between). */
 async function until(ctx: Ctx, cond: () => boolean) {
-  await act(async () => {
-    for (let i = 0; i < 300 && !cond(); i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      await ctx.p.clock.advance(100);
-    }
-  });
-  expect(cond()).toBe(true);
+  await act(() => advanceUntil(ctx.postBloc, ctx.p.clock, cond));
 }
 
 async function withQueue(n: number) {
