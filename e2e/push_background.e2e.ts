@@ -7,7 +7,10 @@ import {
   permissionPrompts,
   shownNotifications,
   tapNotification,
+  waitForLaunchMessageRead,
+  waitForShellIdle,
   waitForWorkerControl,
+  waitForWorkerPosts,
 } from './support/app';
 import { PHONE, useApp } from './support/harness';
 import { waitForHome } from './support/home_photo';
@@ -54,7 +57,8 @@ describe('push messages in the background', () => {
     // A reload is a new start: nothing is counted again.
     await page.reload();
     await waitForHome(page);
-    await page.waitForTimeout(1000);
+    await waitForLaunchMessageRead(page);
+    await waitForShellIdle(page);
     expect(await badge(page, 'result')).toBeNull();
     app.page = page;
   });
@@ -71,7 +75,10 @@ describe('push messages in the background', () => {
     expect(await badge(back, 'result')).toBeNull();
     await tapNotification(app);
     await waitForBadge(back, 'result', '1');
-    await back.waitForTimeout(1000);
+    // All the tap sent has come and been handled: the count stays.
+    await waitForWorkerPosts(app, back);
+    await waitForLaunchMessageRead(back);
+    await waitForShellIdle(back);
     expect(await badge(back, 'result')).toBe('1');
     await other.close();
     app.page = back;
@@ -87,7 +94,8 @@ describe('push messages in the background', () => {
     await opened.goto(app.url);
     await waitForHome(opened);
     await expect.poll(() => launchMessageKept(opened)).toBe(false);
-    await opened.waitForTimeout(1000);
+    await waitForLaunchMessageRead(opened);
+    await waitForShellIdle(opened);
     expect([await badge(opened, 'result'), await badge(opened, 'alert')]).toEqual([null, null]);
     expect(app.consoleErrors).toEqual([]);
   });

@@ -11,6 +11,7 @@ import { PushRoute } from './bloc/rout/route_event';
 import { AuthRepo } from './data/repository/auth_repo';
 import { ItemRouteModel } from './model/route/item_route_model';
 import { currentRegistry } from './screen/app/app_screen';
+import { pushSetUp } from './screen/app/init_firebase_mess';
 import { THROWING_ROUTE } from './screen/app/route_table';
 import { Root } from './screen/app/root';
 import { recordViewError } from './screen/widget/navigator/error_boundary';
@@ -57,6 +58,8 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
     throwingRoute: THROWING_ROUTE,
     // Whether the app works offline now: the network watch has heard the last change.
     offline: () => AuthRepo.offline,
+    // Whether the push set-up has read (and counted) the message whose tap opened the app.
+    launchMessageRead: () => pushSetUp.launchMessageRead,
     // Resolves once the session and navigation holders have handled every event given them so far.
     idle: async () => {
       const registry = currentRegistry();

@@ -70,6 +70,30 @@ export async function waitForShellIdle(page: Page): Promise<void> {
   });
 }
 
+/** Test builds only: waits until the push set-up has read (and counted) the message whose tap opened the app, if any. */
+export async function waitForLaunchMessageRead(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__spikelensShell' in window);
+  await page.waitForFunction(() => (window as unknown as { __spikelensShell: { launchMessageRead(): boolean } }).__spikelensShell.launchMessageRead());
+}
+
+/** Waits until the page has received all that the app's worker posted to it so far: a worker's posts to a window keep their order, so a mark posted now comes after them. */
+export async function waitForWorkerPosts(app: { context: BrowserContext }, page: Page): Promise<void> {
+  const mark = `mark-${Date.now()}-${Math.random()}`;
+  await page.evaluate((m) => {
+    const w = window as unknown as { __marks?: string[] };
+    const marks = (w.__marks ??= []);
+    navigator.serviceWorker.addEventListener('message', (e: MessageEvent<{ mark?: string }>) => {
+      if (e.data?.mark === m) marks.push(m);
+    });
+  }, mark);
+  const worker = await appWorker(app.context);
+  await worker.evaluate(async (m) => {
+    const scope = self as unknown as { clients: { matchAll(o: object): Promise<Array<{ postMessage(d: unknown): void }>> } };
+    for (const c of await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })) c.postMessage({ mark: m });
+  }, mark);
+  await page.waitForFunction((m) => ((window as unknown as { __marks?: string[] }).__marks ?? []).includes(m), mark);
+}
+
 /** Test builds only: waits until the app works offline or online as told (its network watch has heard the change). */
 export async function waitForAppOffline(page: Page, offline: boolean): Promise<void> {
   await page.waitForFunction((o) => (window as unknown as ShellHooks).__spikelensShell.offline() === o, offline);

@@ -9,6 +9,9 @@ function typeTest(routeBloc: RouteBloc, data: PushMessage['data']): void {
   if (data.type === 'hazard') routeBloc.add(new RouteAddAlertNotification());
 }
 
+/** How far the set-up has gone in this process (the test build's hooks read it). */
+export const pushSetUp = { launchMessageRead: false };
+
 /**
  * Push messages: notifications shown in the foreground too, and each
  * announcement one more unit on a badge. A failure before the listening starts
@@ -21,6 +24,7 @@ export async function initFirebaseMess(routeBloc: RouteBloc): Promise<void> {
   // The message whose notification started the app counts with or without a notification part.
   const initial = await push.getInitialMessage();
   if (initial) typeTest(routeBloc, initial.data);
+  pushSetUp.launchMessageRead = true;
   // Both listenings last as long as the process.
   push.onMessageOpenedApp((m) => {
     if (m.notification) typeTest(routeBloc, m.data);
