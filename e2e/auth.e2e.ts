@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness';
 import { goBack } from './support/layout';
+import { waitForShellIdle } from './support/app';
 import {
   DEMO,
   disclaimerSheet,
@@ -31,6 +32,10 @@ describe('sign-in and session', () => {
   async function signInAfresh() {
     const first = await app.restartBrowser();
     await first.goto(app.url);
+    // The app may be renewing the last story's session: let its restore end before emptying the
+    // store, or the renewal's answer would write the tokens back after the clear.
+    await first.locator('[data-screen="SignInScreen"], [data-testid="layout"]').first().waitFor({ timeout: 30_000 });
+    await waitForShellIdle(first);
     await first.evaluate(() => localStorage.clear());
     const page = await app.restartBrowser();
     await page.goto(app.url);
