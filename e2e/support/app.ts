@@ -181,7 +181,11 @@ async function appWorker(context: BrowserContext): Promise<Worker> {
   return running ?? context.waitForEvent('serviceworker', { predicate: (w) => w.url().endsWith('/sw.js'), timeout: 10_000 });
 }
 
-/** Delivers a push message to the app's worker, in the format the stand-in and Firebase send, and waits for its handling. */
+/**
+ * Delivers a push message to the app's worker, in the format the stand-in and Firebase send, and
+ * waits until its notification is on show. For a message with a notification part, while no window
+ * of the app is open and no notification is on show (as the stories deliver it).
+ */
 export async function deliverPushToWorker(app: { url: string; context: BrowserContext }, message: PushToSend): Promise<void> {
   const { session, registrations } = await devTools(app.context);
   const end = Date.now() + 10_000;
@@ -195,8 +199,11 @@ export async function deliverPushToWorker(app: { url: string; context: BrowserCo
     registrationId: registration.registrationId,
     data: JSON.stringify(webPushPayload(message)),
   });
-  // The worker shows a notification or posts to the windows: let it finish.
-  await new Promise((r) => setTimeout(r, 500));
+  const shownBy = Date.now() + 10_000;
+  while ((await shownNotifications(app)).length === 0) {
+    if (Date.now() > shownBy) throw new Error('The worker showed no notification for the push message');
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /** The notifications the app's worker shows now. */
