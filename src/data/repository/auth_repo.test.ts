@@ -343,7 +343,8 @@ describe('checkToken', () => {
     signedIn(access(-1), refresh(3600));
     ctx.standin.failures.push({ path: `${AUTH}/refresh`, delayMs: 150, times: 1 } as never);
     const gate = new AuthRepo().checkToken();
-    await new Promise((r) => setTimeout(r, 50));
+    // Signed out while the renewal is at the service, before its answer.
+    await until(() => calls('/refresh') === 1);
     await new AuthRepo().logout();
     await gate;
     expect(AuthRepo.token.isEmpty).toBe(true);
