@@ -139,6 +139,11 @@ export class Standin {
     return `http://${host}:${a.port}`;
   }
 
+  /** How many calls are left hanging with their connection still open (one the client closes goes). */
+  get hangingCalls(): number {
+    return this.hanging.size;
+  }
+
   /** The calls left hanging lose their connection, without an answer. */
   dropHanging(): void {
     for (const res of this.hanging) res.socket?.destroy();

@@ -44,6 +44,7 @@ const clock: Clock = {
     return realClock.setTimeout(fn, ms);
   },
   clearTimeout: (h) => realClock.clearTimeout(h),
+  soon: (fn) => realClock.soon(fn),
 };
 setPlatform({ ...browserPlatform({ version: 'bench', buildNumber: '0' }), fs, image, clock });
 

@@ -22,8 +22,9 @@ import { PhotoProvider } from './photo_provider';
 import { ResultProvider } from './result_provider';
 import { SettingAlertProvider } from './setting_alert_provider';
 import { SupersetProvider } from './superset_provider';
-import { CALL_TIMEOUT_MS, captureTimeSegment, decodeBody, joinUrl, pathSegment, sendExpecting, TransportFailure, transportTexts } from './http_helper';
+import { CallAborted, CALL_TIMEOUT_MS, captureTimeSegment, decodeBody, joinUrl, pathSegment, sendExpecting, TransportFailure, transportTexts } from './http_helper';
 import { captureConsole } from '../../test_support/console';
+import { until } from '../../test_support/until';
 
 /** What the helper prints for an answer that is not the service's: the request and what gave it away. */
 const NOT_SERVICE_LINE = /^Not the service's answer to (GET|POST|DELETE|PUT) http:\/\/\S+: ./;
@@ -153,6 +154,31 @@ describe('the time-out of every service call', () => {
     const res = await sendExpecting({ method: 'POST', url: joinUrl(settings().baseUrl, '/api/authentication/refresh'), body: 'x' }, [200, 201, 401, 403]);
     expect(res.status).toBeGreaterThan(0);
     expect(p.clock.pending).toBe(0);
+  });
+});
+
+describe('a call its caller cancels', () => {
+  it('rejects as cancelled, not as a lost connection, and the stand-in sees its connection cut', async () => {
+    installFakePlatform();
+    ctx.standin.failures.push({ path: SIGN_IN, hang: true });
+    const caller = new AbortController();
+    const call = sendExpecting({ method: 'POST', url: `${ctx.url}${SIGN_IN}`, body: '{}' }, [200], { signal: caller.signal });
+    const caught = call.catch((e: unknown) => e);
+    await until(() => ctx.standin.hangingCalls === 1);
+    expect(await settledYet(call)).toBe(false);
+    caller.abort();
+    const e = await caught;
+    expect(e).toBeInstanceOf(CallAborted);
+    expect(e).not.toBeInstanceOf(NetworkError);
+    await until(() => ctx.standin.hangingCalls === 0);
+  });
+
+  it('a call cancelled before it starts sends nothing', async () => {
+    installFakePlatform();
+    const caller = new AbortController();
+    caller.abort();
+    await expect(sendExpecting({ method: 'POST', url: `${ctx.url}${SIGN_IN}`, body: '{}' }, [200], { signal: caller.signal })).rejects.toBeInstanceOf(CallAborted);
+    expect(ctx.standin.requests).toHaveLength(0);
   });
 });
 

@@ -165,6 +165,16 @@ export const CALL_TIMEOUT_MS = 30_000;
 export interface SendOptions {
   /** A limit of the caller's own instead of the usual one. */
   timeoutMs?: number;
+  /** Cancels the call: its connection is closed and it fails with a CallAborted. */
+  signal?: AbortSignal;
+}
+
+/** A call its caller cancelled: not a failure of the service or of the link, so nothing to show. */
+export class CallAborted extends Error {
+  constructor() {
+    super('The call was cancelled');
+    this.name = 'AbortError';
+  }
 }
 
 /**
@@ -176,18 +186,25 @@ export interface SendOptions {
 export async function send(request: HttpRequest, options: SendOptions = {}): Promise<HttpResult> {
   const { clock, http } = platform();
   const limit = options.timeoutMs ?? CALL_TIMEOUT_MS;
+  const caller = options.signal;
+  if (caller?.aborted) throw new CallAborted();
   const controller = new AbortController();
   let timedOut = false;
-  let expired!: () => void;
-  // Past the limit the call ends here, whether or not the transport heeds the abort.
+  let ended!: (e: Error) => void;
+  // Past the limit, or once the caller cancels, the call ends here, whether or not the transport heeds the abort.
   const expiry = new Promise<never>((_, reject) => {
-    expired = () => reject(new TransportFailure('timeOut', 'Future not completed'));
+    ended = reject;
   });
   const expire = () => {
     timedOut = true;
     controller.abort();
-    expired();
+    ended(new TransportFailure('timeOut', 'Future not completed'));
   };
+  const cancel = () => {
+    controller.abort();
+    ended(new CallAborted());
+  };
+  caller?.addEventListener('abort', cancel, { once: true });
   let timer = clock.setTimeout(expire, limit);
   const onProgress = carriesFile(request.body)
     ? () => {
@@ -201,10 +218,12 @@ export async function send(request: HttpRequest, options: SendOptions = {}): Pro
     res = await Promise.race([http.send({ ...request, signal: controller.signal, onProgress }), expiry]);
   } catch (e) {
     if (timedOut) throw new TransportFailure('timeOut', 'Future not completed');
+    if (caller?.aborted) throw new CallAborted();
     if (e instanceof NetworkError) throw new TransportFailure('offline', e.message);
     throw e;
   } finally {
     clock.clearTimeout(timer);
+    caller?.removeEventListener('abort', cancel);
   }
   const foreign = notTheService(res);
   if (foreign !== undefined) {

@@ -11,4 +11,8 @@ export class BrowserClock implements Clock {
   clearTimeout(handle: TimerHandle): void {
     globalThis.clearTimeout(handle.id);
   }
+  soon(fn: () => void): () => void {
+    const id = globalThis.setTimeout(fn, 0);
+    return () => globalThis.clearTimeout(id);
+  }
 }

@@ -19,6 +19,16 @@ export class FakeClock implements Clock {
   clearTimeout(handle: TimerHandle): void {
     this.timers = this.timers.filter((x) => x.id !== handle.id);
   }
+  /** Not a wait: it runs in the next task of the real event loop, as the time stands. */
+  soon(fn: () => void): () => void {
+    let cancelled = false;
+    setImmediateLike(() => {
+      if (!cancelled) fn();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }
   get pending(): number {
     return this.timers.length;
   }

@@ -6,6 +6,11 @@ export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /**
+   * Runs fn in a task of its own after the current one, with no time passing: a frame's
+   * work split up, not a wait. Returns what cancels it.
+   */
+  soon(fn: () => void): () => void;
 }
 
 export function delay(clock: Clock, ms: number): Promise<void> {

@@ -38,17 +38,25 @@ function NetworkPhoto({ url, token, onLoad }: { url: string; token: string; onLo
   useEffect(() => {
     let shown = true;
     let made: string | undefined;
-    sendExpecting({ method: 'GET', url, headers: { Authorization: token } })
-      .then((res) => {
-        if (!shown) return;
-        made = platform().image.blobUrl(res.bytes, res.headers['content-type']?.split(';')[0] || 'image/jpeg');
-        setSrc(made);
-      })
-      .catch(() => {
-        if (shown) setFailed(true);
-      });
+    // A photo that goes before it has come (a row scrolled away) stops its download: a fling
+    // through a long list leaves no queue of downloads nobody will see behind it.
+    const gone = new AbortController();
+    // Started in a task of its own, not in the one that draws the rows that came into view.
+    const unscheduled = platform().clock.soon(() => {
+      sendExpecting({ method: 'GET', url, headers: { Authorization: token } }, [200], { signal: gone.signal })
+        .then((res) => {
+          if (!shown) return;
+          made = platform().image.blobUrl(res.bytes, res.headers['content-type']?.split(';')[0] || 'image/jpeg');
+          setSrc(made);
+        })
+        .catch(() => {
+          if (shown) setFailed(true);
+        });
+    });
     return () => {
       shown = false;
+      unscheduled();
+      gone.abort();
       if (made) platform().image.revokeBlobUrl(made);
     };
   }, [url, token]);

@@ -12,6 +12,7 @@ import { useStandin as standinForThisFile } from '../../test_support/standin';
 import { ImageWithRectList } from './image_with_rect_list';
 import { ImageWithRectListOld } from './image_with_rect_list_old';
 import { photoDownloadUrl } from './image_with_rect_common';
+import { captureConsole } from '../../test_support/console';
 
 // Not a React hook: it starts the stand-in for this test file.
 const ctx = standinForThisFile();
@@ -150,6 +151,26 @@ describe('ImageWithRectList', () => {
     expect(p.image.openBlobUrls).toBe(1);
     unmount();
     expect(p.image.openBlobUrls).toBe(0);
+  });
+
+  it('a thumbnail that goes while it downloads cuts its download and shows no error; shown again, it loads anew', async () => {
+    const dTime = DateTime.local(2023, 3, 4, 9, 5, 7);
+    const errors = captureConsole(/./);
+    ctx.standin.failures.push({ path: '/ArvenetWS4/api/download/j_photo_analysis/*', hang: true, times: 1 });
+    const first = render(<ImageWithRectList imagePath="/documents/gone.jpg" dTime={dTime} />);
+    await waitFor(() => expect(ctx.standin.hangingCalls).toBe(1));
+    first.unmount();
+    // The stand-in sees the connection closed: the download is not left running.
+    await waitFor(() => expect(ctx.standin.hangingCalls).toBe(0));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.queryByText('No Image')).toBeNull();
+    expect(errors.lines).toEqual([]);
+    render(<ImageWithRectList imagePath="/documents/gone.jpg" dTime={dTime} />);
+    expect((await screen.findByTestId('image-rect-photo')).getAttribute('src')).toMatch(/^blob:fake-image\//);
+    expect(screen.queryByText('No Image')).toBeNull();
+    expect(ctx.standin.requests).toHaveLength(2);
   });
 
   it('a photo neither on the device nor on the service shows "No Image"', async () => {

@@ -21,22 +21,35 @@ function DrawRect({ rect, color, size, imageWidth, imageHeight, orientation }: D
   return <RectFrame placed={placeRect(rect, size, imageWidth, imageHeight, orientation)} color={color} />;
 }
 
-/** A photo with coloured frames over it, in a square as wide as the screen less 5. */
-export function ImageWithRectList({ rectList, imagePath, dTime, height, width, orientation }: ImageWithRectListProps) {
+/** A photo with coloured frames over it, in a square as wide as the screen less 5; without frames, a thumbnail. */
+export function ImageWithRectList(props: ImageWithRectListProps) {
+  return props.rectList ? <FramedPhoto {...props} rectList={props.rectList} /> : <Thumbnail imagePath={props.imagePath} dTime={props.dTime} />;
+}
+
+/**
+ * The photo alone at its own size. It does not depend on the screen's size, so a list row
+ * neither reads it nor listens for its changes.
+ */
+function Thumbnail({ imagePath, dTime }: { imagePath: string; dTime: unknown }) {
+  const image = usePhotoView(imagePath, dTime);
+  if (image === undefined) return <LoadingBox />;
+  return (
+    <div data-testid="image-with-rect-list" style={{ position: 'relative', display: 'inline-block' }}>
+      {image}
+    </div>
+  );
+}
+
+function FramedPhoto({ rectList, imagePath, dTime, height, width, orientation }: ImageWithRectListProps & { rectList: Rectangular[] }) {
   const vp = useViewPort();
   const image = usePhotoView(imagePath, dTime);
   const side = vp.width - 5;
-  if (image === undefined && (!rectList || rectList.length === 0)) return <LoadingBox />;
+  if (image === undefined && rectList.length === 0) return <LoadingBox />;
   const size = { width: side, height: side };
-  const drawable = rectList !== undefined && width !== undefined && height !== undefined;
+  const drawable = width !== undefined && height !== undefined;
   return (
-    <div data-testid="image-with-rect-list" style={{ position: 'relative', ...(rectList ? size : { display: 'inline-block' }) }}>
-      {image !== undefined &&
-        (rectList ? (
-          <div style={{ ...size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{image}</div>
-        ) : (
-          image
-        ))}
+    <div data-testid="image-with-rect-list" style={{ position: 'relative', ...size }}>
+      {image !== undefined && <div style={{ ...size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{image}</div>}
       {drawable &&
         rectList
           .slice(0, MAX_RECTS)
