@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { modules } from './modules';
 import { Standin } from './server';
+import { until } from '../src/test_support/until';
 
 /** Reads server-sent events from the stand-in's push stream. */
 function listen(url: string, token: string) {
@@ -36,9 +37,6 @@ const post = (url: string, path: string, body: unknown) =>
     status: r.status,
     body: await r.json(),
   }));
-const until = async (test: () => boolean) => {
-  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-};
 
 describe('stand-in push channel', () => {
   const s = new Standin();
@@ -62,7 +60,8 @@ describe('stand-in push channel', () => {
     expect(all.body).toEqual({ delivered: 2 });
     const one = await post(url, '/__standin/push/send', { data: { type: 'result' }, kind: 'opened', token: 'B' });
     expect(one.body).toEqual({ delivered: 1 });
-    await until(() => b.events.length === 3);
+    // Both streams are asynchronous: wait until each has had what it was sent.
+    await until(() => b.events.length >= 3 && a.events.length >= 2, 15_000);
     expect(a.events.slice(1)).toEqual([{ event: 'message', data: { kind: 'foreground', data: { type: 'hazard' }, notification: { title: 'Allerta' } } }]);
     expect(b.events.slice(1).map((e) => (e.data as { kind: string }).kind)).toEqual(['foreground', 'opened']);
     expect((await (await fetch(`${url}/__standin/push/clients`)).json()).sort()).toEqual(['A', 'B']);
