@@ -7,6 +7,7 @@ import { Token } from '../../model/auth/token';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { EventSink, signInWithStandin } from '../../test_support/recorder';
 import { useStandin } from '../../test_support/standin';
+import { settleHolder, watchAnswers } from '../../test_support/settle';
 import { until } from '../../test_support/until';
 import { AuthLogout } from '../auth/auth_event';
 import { SettingAlertBloc } from './setting_alert_bloc';
@@ -103,10 +104,13 @@ describe('SettingAlertBloc', () => {
   });
 
   it('a save added during a read waits for it, its 3 s included', async () => {
+    const answers = watchAnswers(p.http);
     bloc.add(new GetOne());
     bloc.add(new PostOne(new SettingAlert(1, 7)));
     await until(() => bloc.state.status === St.getSuccess);
-    await new Promise((r) => setTimeout(r, 30));
+    // On its 3 s with every request it sent back: a save not held back would be among them.
+    expect(await settleHolder(bloc, p.clock)).toBe('waiting');
+    await answers.allBack();
     expect(ctx.standin.requests).toHaveLength(1);
     await p.clock.advance(3000);
     await until(() => bloc.state.status === St.postSuccess);
