@@ -37,7 +37,11 @@ async function oneRun(page: Page, url: string, count: number): Promise<Run> {
   await control(url, 'results/seed', { user: DEMO.email, count });
   // Leave the tab first, so that opening it loads the list anew.
   await tapTab(page, 'Foto');
-  await page.getByTestId('home-start').waitFor();
+  // The home alone and ready: while the tab's page slides in, the page it replaces may still hold a home too.
+  await page.waitForFunction(() => {
+    const starts = document.querySelectorAll('[data-testid="home-start"]');
+    return starts.length === 1 && !(starts[0] as HTMLButtonElement).disabled;
+  });
   // The results page that went out is gone, rows and all.
   await page.getByTestId('home-results').waitFor({ state: 'detached' });
   await page.evaluate(() => {
