@@ -194,6 +194,13 @@ export async function deliverPushToWorker(app: { url: string; context: BrowserCo
     if (Date.now() > end) throw new Error('The app has no service worker');
     await new Promise((r) => setTimeout(r, 100));
   }
+  // A page just closed can still be a window on show for the worker for a moment, and a push then
+  // goes to it as a foreground message: deliver once the worker sees no window of the app on show.
+  const alone = Date.now() + 10_000;
+  while (await appWindowsOnShow(app.context)) {
+    if (Date.now() > alone) throw new Error('A window of the app is still on show for the worker');
+    await new Promise((r) => setTimeout(r, 50));
+  }
   await session.send('ServiceWorker.deliverPushMessage', {
     origin: app.url,
     registrationId: registration.registrationId,
@@ -201,9 +208,23 @@ export async function deliverPushToWorker(app: { url: string; context: BrowserCo
   });
   const shownBy = Date.now() + 10_000;
   while ((await shownNotifications(app)).length === 0) {
-    if (Date.now() > shownBy) throw new Error('The worker showed no notification for the push message');
+    if (Date.now() > shownBy) {
+      const ws = app.context.serviceWorkers().map((w) => w.url());
+      const perm = await (await appWorker(app.context)).evaluate(() => (self as unknown as { Notification: { permission: string } }).Notification.permission).catch((e) => String(e));
+      throw new Error(`The worker showed no notification for the push message (workers ${JSON.stringify(ws)}, permission ${perm})`);
+    }
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** How many windows of the app the worker counts as on show now. */
+async function appWindowsOnShow(context: BrowserContext): Promise<number> {
+  const worker = await appWorker(context);
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { clients: { matchAll(o: object): Promise<Array<{ visibilityState: string }>> } };
+    const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    return windows.filter((w) => w.visibilityState === 'visible').length;
+  });
 }
 
 /** The notifications the app's worker shows now. */
