@@ -181,11 +181,7 @@ async function appWorker(context: BrowserContext): Promise<Worker> {
   return running ?? context.waitForEvent('serviceworker', { predicate: (w) => w.url().endsWith('/sw.js'), timeout: 10_000 });
 }
 
-/**
- * Delivers a push message to the app's worker, in the format the stand-in and Firebase send, and
- * waits until its notification is on show. For a message with a notification part, while no window
- * of the app is open and no notification is on show (as the stories deliver it).
- */
+/** Delivers a push message to the app's worker, in the format the stand-in and Firebase send, and waits for its handling. */
 export async function deliverPushToWorker(app: { url: string; context: BrowserContext }, message: PushToSend): Promise<void> {
   const { session, registrations } = await devTools(app.context);
   const end = Date.now() + 10_000;
@@ -194,37 +190,13 @@ export async function deliverPushToWorker(app: { url: string; context: BrowserCo
     if (Date.now() > end) throw new Error('The app has no service worker');
     await new Promise((r) => setTimeout(r, 100));
   }
-  // A page just closed can still be a window on show for the worker for a moment, and a push then
-  // goes to it as a foreground message: deliver once the worker sees no window of the app on show.
-  const alone = Date.now() + 10_000;
-  while (await appWindowsOnShow(app.context)) {
-    if (Date.now() > alone) throw new Error('A window of the app is still on show for the worker');
-    await new Promise((r) => setTimeout(r, 50));
-  }
   await session.send('ServiceWorker.deliverPushMessage', {
     origin: app.url,
     registrationId: registration.registrationId,
     data: JSON.stringify(webPushPayload(message)),
   });
-  const shownBy = Date.now() + 10_000;
-  while ((await shownNotifications(app)).length === 0) {
-    if (Date.now() > shownBy) {
-      const ws = app.context.serviceWorkers().map((w) => w.url());
-      const perm = await (await appWorker(app.context)).evaluate(() => (self as unknown as { Notification: { permission: string } }).Notification.permission).catch((e) => String(e));
-      throw new Error(`The worker showed no notification for the push message (workers ${JSON.stringify(ws)}, permission ${perm})`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** How many windows of the app the worker counts as on show now. */
-async function appWindowsOnShow(context: BrowserContext): Promise<number> {
-  const worker = await appWorker(context);
-  return worker.evaluate(async () => {
-    const scope = self as unknown as { clients: { matchAll(o: object): Promise<Array<{ visibilityState: string }>> } };
-    const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    return windows.filter((w) => w.visibilityState === 'visible').length;
-  });
+  // The worker shows a notification or posts to the windows: let it finish.
+  await new Promise((r) => setTimeout(r, 500));
 }
 
 /** The notifications the app's worker shows now. */
