@@ -28,11 +28,9 @@ async function queued(page: Page): Promise<string[]> {
 }
 
 async function uploadReached(standin: Standin, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!standin.requests.some((r) => r.path === UPLOAD_PATH)) {
-    if (Date.now() > end) throw new Error('The upload never reached the stand-in');
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await expect
+    .poll(() => standin.requests.some((r) => r.path === UPLOAD_PATH), { timeout: timeoutMs, message: 'The upload never reached the stand-in' })
+    .toBe(true);
 }
 
 /** From the home: a photo of insects through the camera (its tutorials the first time), up to its summary. */

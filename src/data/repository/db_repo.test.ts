@@ -302,12 +302,19 @@ describe('two tabs on one database file', () => {
     await new DbRepo().getPhotosDbByUser('a@x.it');
     let release: () => void = () => undefined;
     const held = p.locks.request('spikelens_database.db', () => new Promise<void>((r) => (release = r)));
-    const asked = vi.spyOn(p.locks, 'request');
+    // The change's own work under the lock, seen from outside: it must not start while the other tab holds the file.
+    let started = false;
+    const request = p.locks.request.bind(p.locks);
+    const asked = vi.spyOn(p.locks, 'request').mockImplementation((name, task) =>
+      request(name, async () => {
+        started = true;
+        return task();
+      }),
+    );
     let done = false;
     const insert = new DbRepo().insertPhotoDb(photo()).then(() => (done = true));
-    // Once the change has asked for the file, nothing but the other tab's hold keeps it back.
     await until(() => asked.mock.calls.some(([name]) => name === 'spikelens_database.db'));
-    await new Promise((r) => setTimeout(r, 0));
+    expect(started).toBe(false);
     expect(done).toBe(false);
     release();
     await held;

@@ -157,13 +157,15 @@ describe('ImageWithRectList', () => {
     const dTime = DateTime.local(2023, 3, 4, 9, 5, 7);
     const errors = captureConsole(/./);
     ctx.standin.failures.push({ path: '/ArvenetWS4/api/download/j_photo_analysis/*', hang: true, times: 1 });
+    const sent = vi.spyOn(p.http, 'send');
     const first = render(<ImageWithRectList imagePath="/documents/gone.jpg" dTime={dTime} />);
     await waitFor(() => expect(ctx.standin.hangingCalls).toBe(1));
     first.unmount();
     // The stand-in sees the connection closed: the download is not left running.
     await waitFor(() => expect(ctx.standin.hangingCalls).toBe(0));
+    // The cut call has come back to the page, and what it led to has run.
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      await Promise.allSettled(sent.mock.results.map((r) => r.value));
     });
     expect(screen.queryByText('No Image')).toBeNull();
     expect(errors.lines).toEqual([]);
@@ -185,10 +187,15 @@ describe('ImageWithRectList', () => {
   });
 
   it('a photo chosen after the component has gone is dropped, its URL never left open', async () => {
+    const checked = vi.spyOn(p.fs, 'exists');
+    const made = vi.spyOn(p.fs, 'objectUrl');
     const { unmount } = render(<ImageWithRectList imagePath="/documents/p.jpg" dTime="k" />);
     unmount();
+    await waitFor(() => expect(checked).toHaveBeenCalledTimes(1));
+    // The look-up (and a URL, if one was made after all) has answered and the component has acted on it.
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      await checked.mock.results[0].value;
+      await Promise.allSettled(made.mock.results.map((r) => r.value));
     });
     expect(p.fs.openUrls).toBe(0);
   });
@@ -197,10 +204,10 @@ describe('ImageWithRectList', () => {
     p.fs.files.set('/documents/q.jpg', photoBytes);
     const { rerender } = render(<ImageWithRectList imagePath="/documents/p.jpg" dTime="k" />);
     const first = (await screen.findByTestId('image-rect-photo')).getAttribute('src');
+    const checked = vi.spyOn(p.fs, 'exists');
     rerender(<ImageWithRectList imagePath="/documents/q.jpg" dTime="k" />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await act(async () => undefined);
+    expect(checked).not.toHaveBeenCalled();
     expect(screen.getByTestId('image-rect-photo').getAttribute('src')).toBe(first);
     expect(p.fs.openUrls).toBe(1);
   });
