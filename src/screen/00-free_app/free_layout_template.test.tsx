@@ -148,6 +148,18 @@ describe('FreeLayoutTemplate', () => {
     expect(screen.getByRole('button', { name: 'Vedi risultato della Foto' })).toBeDisabled();
   });
 
+  it('the home follows the pending photo while on show: a photo forgotten offers a new one at once, a photo set offers its result', async () => {
+    const photo = new Photo({ user: '0' });
+    await mount(() => void (registry.get(PhotoRepo).pendingPhoto = photo));
+    expect(screen.getByRole('button', { name: 'Vedi risultato della Foto' })).toBeEnabled();
+    act(() => registry.get(PhotoRepo).forgetPendingPhoto());
+    expect(screen.queryByRole('button', { name: 'Vedi risultato della Foto' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Inizia e Scatta una Foto' })).toBeInTheDocument();
+    act(() => void (registry.get(PhotoRepo).pendingPhoto = photo));
+    expect(screen.getByRole('button', { name: 'Vedi risultato della Foto' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Inizia e Scatta una Foto' })).toBeNull();
+  });
+
   describe('a send that ends after the guest has gone on to another page is said on the page on show, once', () => {
     const said = (show: { mock: { calls: unknown[][] } }, text: string) => show.mock.calls.filter((c) => c[0] === text).length;
 

@@ -1,4 +1,4 @@
-import { useProvided } from '../../bloc/base/provider';
+import { useBlocState, useProvided } from '../../bloc/base/provider';
 import { FreeRouteSelectMainMenu } from '../../bloc/free/rout/free_route_event';
 import { AuthRepo } from '../../data/repository/auth_repo';
 import { PhotoRepo } from '../../data/repository/photo_repo';
@@ -21,7 +21,8 @@ export function FreeHomePhotoView() {
   const { postBloc, routeBloc, cameras, gpsEnabled, once } = usePhotoHome(freePhotoFlow);
   const photoRepo = useProvided(PhotoRepo);
 
-  const isWaitingResult = photoRepo.pendingPhoto !== undefined;
+  // Followed, not read once: the photo may be forgotten or set while the home is on show.
+  const isWaitingResult = useBlocState(photoRepo.pending, (p) => p.photo !== undefined);
   const online = !AuthRepo.offline;
   const _onStartButtonPress = () => once(() => startFlow(freePhotoFlow, postBloc, routeBloc));
   const _onResultButtonPress = () => once(() => routeBloc.add(new FreeRouteSelectMainMenu('result')));

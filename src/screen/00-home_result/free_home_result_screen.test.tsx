@@ -125,16 +125,29 @@ describe('FreeHomeResultScreen', () => {
     await screen.findByTestId('image-rect-photo');
   });
 
+  // Leaving forgets nothing: the holder alone forgets the photo, when the answer is that there is no result for good.
   it.each([
-    ['a failure other than not analysed yet', false, new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Foto non disponibile, riprovare più tardi' })],
-    ['not analysed yet', true, new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Analisi non ancora disponibile, riprovare più tardi' })],
-    ['its request still running', true, loading()],
-  ])('leaving the tab with %s: the pending photo kept: %s', (_label, kept, last) => {
+    ['a failure of the service', new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Analisi non disponibile: errore interno del servizio' })],
+    ['a Wi-Fi sign-in page', new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Ha risposto la rete al posto del servizio (pagina di accesso al Wi-Fi?): accedere alla rete e riprovare' })],
+    ['not analysed yet', new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Analisi non ancora disponibile, riprovare più tardi' })],
+    ['its request still running', loading()],
+  ])('leaving the tab with %s keeps the pending photo', (_label, last) => {
     const view = show();
     bloc.set(loading());
     bloc.set(last);
     view.unmount();
-    expect(photoRepo.pendingPhoto !== undefined).toBe(kept);
+    expect(photoRepo.pendingPhoto).toBeDefined();
+  });
+
+  it('"Ricarica risultato" follows the pending photo: it goes at once when the photo is forgotten, and comes back with a new one', () => {
+    show();
+    bloc.set(loading());
+    bloc.set(new FreeSupersetState({ status: FreeSupersetStatus.error, error: 'Analisi non disponibile: accesso negato' }));
+    expect(screen.getByRole('button', { name: 'Ricarica risultato' })).toBeInTheDocument();
+    act(() => photoRepo.forgetPendingPhoto());
+    expect(screen.queryByRole('button', { name: 'Ricarica risultato' })).toBeNull();
+    act(() => void (photoRepo.pendingPhoto = new Photo({ file: '/docs/2024-03-05h07-10-00.jpg', user: '0' })));
+    expect(screen.getByRole('button', { name: 'Ricarica risultato' })).toBeInTheDocument();
   });
 
   it('a failure that an earlier visit drew forgets nothing when this visit leaves before asking', () => {

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl } from '../../app_settings/assets';
 import { useBlocListener, useBlocState, useProvided } from '../../bloc/base/provider';
 import {
   FreeGetSuperset,
   FreeSupersetBloc,
   FreeSupersetStatus,
-  isNotAnalysedYet,
   pendingResult,
   type FreeSupersetState,
 } from '../../bloc/free/result/free_superset_bloc';
@@ -62,15 +61,9 @@ export function FreeHomeResultView() {
     // Shown once: the photo is forgotten as soon as its result is drawn here.
     if (drawn.current && s.status === FreeSupersetStatus.success) photoRepo.forgetPendingPhoto();
   });
-  // Leaving after a failure that asking again will not mend (anything but "not analysed yet") forgets
-  // the photo, so the home offers a new one; not when the guest has asked again (a newer request is on).
-  useEffect(
-    () => () => {
-      const s = drawn.current;
-      if (s && s === bloc.state && s.status === FreeSupersetStatus.error && !isNotAnalysedYet(s)) photoRepo.forgetPendingPhoto();
-    },
-    [bloc, photoRepo],
-  );
+  // Leaving forgets nothing: after a failure the photo stays, to be asked for again
+  // (the holder forgets it itself when the answer is that there is no result for good).
+  const pending = useBlocState(photoRepo.pending, (p) => p.photo !== undefined);
   // "Ricarica risultato": the result tab anew, whose page asks again.
   const goToResult = () => once(() => routeBloc.add(new FreeRouteSelectMainMenu('result')));
 
@@ -86,7 +79,6 @@ export function FreeHomeResultView() {
     );
   }
   if (state.status !== FreeSupersetStatus.noResult && state.status !== FreeSupersetStatus.error) return <AnalysisView state={undefined} />;
-  const pending = photoRepo.pendingPhoto !== undefined;
   return (
     <Box data-testid="free-result-none" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 9, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>

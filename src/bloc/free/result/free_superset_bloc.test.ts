@@ -2,15 +2,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runHolderUntilIdle, settleHolder } from '../../../test_support/settle';
 import { AUTH_BASE } from '../../../../standin/auth';
-import { RESULT_PHOTO_PATH } from '../../../../standin/results';
+import { RESULT_DETAIL_PATH, RESULT_PHOTO_PATH } from '../../../../standin/results';
+import type { Failure } from '../../../../standin/server';
+import { transportTexts } from '../../../data/layer/http_helper';
+import { SupersetProvider } from '../../../data/layer/superset_provider';
 import { AuthRepo } from '../../../data/repository/auth_repo';
 import { PhotoRepo } from '../../../data/repository/photo_repo';
 import { analysisTexts } from '../../../data/repository/superset_repo';
 import { Token } from '../../../model/auth/token';
+import { Photo } from '../../../model/photo/photo';
 import { ItemRouteModel } from '../../../model/route/item_route_model';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { encodeTestJpeg } from '../../../platform/image/js_codec';
-import { useStandin } from '../../../test_support/standin';
+import { passTimeOut, useStandin } from '../../../test_support/standin';
 import { captureConsole } from '../../../test_support/console';
 import { FreePostBloc } from '../photo/free_post_bloc';
 import { FreeAddPhotoFile, FreeAddPool1, FreeSendData } from '../photo/free_post_event';
@@ -106,5 +110,72 @@ describe('FreeSupersetBloc', { timeout: 30_000 }, () => {
     await ask();
     expect([bloc.state.status, bloc.state.error]).toEqual([FreeSupersetStatus.error, text]);
     expect(out.lines).toEqual(printed);
+  });
+
+  describe('the pending photo after a failed request: kept to be asked for again, unless there is no result for good', () => {
+    const detail = (f: Omit<Failure, 'path'>) => async () => void ctx.standin.failures.push({ path: `${RESULT_DETAIL_PATH}/0/*`, times: 1, ...f });
+
+    it.each([
+      ['a 500 on the detail', 'Analisi non disponibile: errore interno del servizio', true, detail({ status: 500, reason: 'Internal Server Error' })],
+      ['a 503 on the detail', 'Analisi non disponibile: servizio non disponibile', true, detail({ status: 503, reason: 'Service Unavailable' })],
+      ['no connection (the connection is dropped)', transportTexts.offline, true, detail({ reset: true })],
+      ['a Wi-Fi sign-in page answering the detail', transportTexts.notService, true, detail({ portal: 'page' })],
+      ['not analysed yet', analysisTexts.notReady, true, async () => control('config', { user: '0', readyAfterMs: 600_000 })],
+      [
+        'a 500 on the guest sign-in',
+        'Exception: Internal Server Error',
+        true,
+        async () => void ctx.standin.failures.push({ path: `${AUTH_BASE}/user`, status: 500, reason: 'Internal Server Error', times: 1 }),
+      ],
+      ['a 403 on the detail', 'Analisi non disponibile: accesso negato', false, detail({ status: 403, reason: 'Forbidden' })],
+      ['a 410 on the detail', 'Analisi non disponibile: risposta 410', false, detail({ status: 410, reason: 'Gone' })],
+      ['a detail that is not XML', analysisTexts.unreadable, false, detail({ status: 200, body: 'risultato' })],
+      ['a photo on the device that cannot be read', analysisTexts.badPhoto, false, async () => void p.fs.files.set(photoRepo.pendingPhoto!.file!, new Uint8Array([1, 2, 3]))],
+    ])('%s: "%s", the photo kept: %s', async (_label, text, kept, arrange) => {
+      captureConsole('Errore ', 'FreeSupersetBloc ', "Not the service's answer");
+      await control('plan', { user: '0', outcomes: ['det'] });
+      await sent();
+      const photo = photoRepo.pendingPhoto;
+      await arrange();
+      await ask();
+      expect([bloc.state.status, bloc.state.error]).toEqual([FreeSupersetStatus.error, text]);
+      expect(photoRepo.pendingPhoto).toBe(kept ? photo : undefined);
+    });
+
+    it('no answer in time: the photo kept, and the next request draws its result', async () => {
+      captureConsole('FreeSupersetBloc ');
+      await control('plan', { user: '0', outcomes: ['det'] });
+      await sent();
+      const photo = photoRepo.pendingPhoto;
+      ctx.standin.failures.push({ path: `${RESULT_DETAIL_PATH}/0/*`, hang: true, times: 1 });
+      const before = SupersetProvider.timeoutMs;
+      SupersetProvider.timeoutMs = 100;
+      try {
+        bloc.add(new FreeGetSuperset(pendingResult(photo)));
+        await passTimeOut(ctx.standin, p.clock, RESULT_DETAIL_PATH, 100);
+        await bloc.idle();
+      } finally {
+        SupersetProvider.timeoutMs = before;
+      }
+      expect([bloc.state.status, bloc.state.error]).toEqual([FreeSupersetStatus.error, analysisTexts.timeOut]);
+      expect(photoRepo.pendingPhoto).toBe(photo);
+      await ask();
+      expect(bloc.state.status).toBe(FreeSupersetStatus.success);
+    });
+
+    it('an answer for good about a photo no longer pending leaves the newer one', async () => {
+      captureConsole('Errore ', 'FreeSupersetBloc ');
+      await control('plan', { user: '0', outcomes: ['det', 'det'] });
+      await sent();
+      ctx.standin.failures.push({ path: `${RESULT_DETAIL_PATH}/0/*`, status: 403, reason: 'Forbidden', delayMs: 300, times: 1 });
+      bloc.add(new FreeGetSuperset(pendingResult(photoRepo.pendingPhoto)));
+      // While the answer is on its way, a newer photo becomes the pending one.
+      await expect.poll(() => ctx.standin.requests.some((r) => r.path.startsWith(RESULT_DETAIL_PATH))).toBe(true);
+      const newer = new Photo({ file: '/documents/newer.jpg', user: '0' });
+      photoRepo.pendingPhoto = newer;
+      expect(await settleHolder(bloc, p.clock)).toBe('idle');
+      expect(bloc.state.error).toBe('Analisi non disponibile: accesso negato');
+      expect(photoRepo.pendingPhoto).toBe(newer);
+    });
   });
 });

@@ -1,7 +1,9 @@
 import { Equatable } from '../../../app_utilities/equatable';
 import type { AuthRepo } from '../../../data/repository/auth_repo';
 import type { PhotoRepo } from '../../../data/repository/photo_repo';
-import { analysisTexts, SupersetRepo, type LoadedAnalysis } from '../../../data/repository/superset_repo';
+import { HttpException, TransportFailure } from '../../../data/layer/http_helper';
+import { TimeOutException } from '../../../data/layer/superset_provider';
+import { AnalysisException, SupersetRepo, type LoadedAnalysis } from '../../../data/repository/superset_repo';
 import { Result } from '../../../model/result/result';
 import { Superset } from '../../../model/result/superset';
 import type { Photo } from '../../../model/photo/photo';
@@ -53,9 +55,20 @@ export class FreeGetSuperset extends FreeSupersetEvent {
   }
 }
 
-/** A failure that asking again later may mend: the photo is not analysed yet. */
-export function isNotAnalysedYet(s: FreeSupersetState): boolean {
-  return s.status === FreeSupersetStatus.error && s.error === analysisTexts.notReady;
+/** Refusals that asking again may mend: unauthorised, not analysed yet, too slow, too many requests. */
+const PASSING_REFUSALS = new Set([401, 404, 408, 429]);
+
+/**
+ * Whether a failed request for the analysis says there is no result for good: the service refused
+ * the result's own call with a 4xx other than the passing ones, or what came cannot be read or
+ * drawn. A failure on the way (a 5xx, no answer in time, no connection, a Wi-Fi page) says
+ * nothing of the result: asking again may draw it.
+ */
+export function noResultForGood(error: unknown): boolean {
+  const cause = error instanceof AnalysisException && error.cause !== undefined ? error.cause : error;
+  if (cause instanceof TransportFailure || cause instanceof TimeOutException) return false;
+  if (cause instanceof HttpException) return cause.status >= 400 && cause.status < 500 && !PASSING_REFUSALS.has(cause.status);
+  return true;
 }
 
 /** The result asked for by the guest result page: made from the pending photo (none pending: an empty one). */
@@ -67,7 +80,9 @@ export function pendingResult(photo: Photo | undefined): Result {
  * The guest's one result: it signs the guest in for every request, and reads
  * the analysis of the pending photo as user "0", with the registered loading
  * (photo on the device or downloaded, its size, the detail made readable).
- * Every failure ends in an error the page shows.
+ * Every failure ends in an error the page shows. An answer that there is no
+ * result for good forgets the pending photo, so the guest can take a new one;
+ * any other failure keeps it, to be asked for again.
  */
 export class FreeSupersetBloc extends Bloc<FreeSupersetEvent, FreeSupersetState> {
   constructor(
@@ -85,18 +100,31 @@ export class FreeSupersetBloc extends Bloc<FreeSupersetEvent, FreeSupersetState>
 
   private async _mapGetSuperset(e: FreeGetSuperset, emit: Emitter<FreeSupersetState>): Promise<void> {
     const s = this.state;
+    const current = this.stillCurrent();
     emit(s.copyWith(FreeSupersetStatus.loading));
+    let token: string;
     try {
-      const token = await requireFreeAccessToken(this.authRepo);
-      if (!this.photoRepo.pendingPhoto) {
-        emit(s.copyWith(FreeSupersetStatus.noResult));
-        return;
-      }
+      token = await requireFreeAccessToken(this.authRepo);
+    } catch (error) {
+      // The guest sign-in says nothing of the result.
+      return this.failed(s, emit, error);
+    }
+    const asked = this.photoRepo.pendingPhoto;
+    if (!asked) {
+      emit(s.copyWith(FreeSupersetStatus.noResult));
+      return;
+    }
+    try {
       const analysis = await new SupersetRepo().loadAnalysis({ token, user: FREE_USER }, e.result);
       emit(s.copyWith(FreeSupersetStatus.success, { analysis, code: e.result.code }));
     } catch (error) {
-      console.log(`FreeSupersetBloc Error: ${resultFailureText(error)}`);
-      emit(s.copyWith(FreeSupersetStatus.error, { error: resultFailureText(error) }));
+      if (current() && noResultForGood(error)) this.photoRepo.forgetPendingPhoto(asked);
+      this.failed(s, emit, error);
     }
+  }
+
+  private failed(s: FreeSupersetState, emit: Emitter<FreeSupersetState>, error: unknown): void {
+    console.log(`FreeSupersetBloc Error: ${resultFailureText(error)}`);
+    emit(s.copyWith(FreeSupersetStatus.error, { error: resultFailureText(error) }));
   }
 }
