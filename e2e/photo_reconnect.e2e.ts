@@ -77,4 +77,55 @@ describe('a reconnect during a photo', () => {
     await waitForShellIdle(page);
     expect(await requestsTo(app.url, '/ArvenetWS4/api/upload/*')).toHaveLength(2);
   }, 240_000);
+
+  it('the link gone again before "Invia Foto": the photo on show is queued too, and the next reconnect on the home sends both, each once', async () => {
+    const page = app.page;
+    const before = (await requestsTo(app.url, '/ArvenetWS4/api/upload/*')).length;
+    await page.goto(app.url);
+    await waitForHome(page);
+    await app.context.setOffline(true);
+    await waitForAppOffline(page, true);
+
+    await startPhoto(page);
+    await chooseStress(page, 'Insetti');
+    await goToCamera(page);
+    await takePicture(page);
+    await waitForPreview(page);
+    await sendFromPreview(page);
+    await waitForSent(page);
+    await waitForNextSecond(page);
+    await addAnotherPhoto(page);
+    await onOverview(page);
+    await goToCamera(page);
+    await takePicture(page);
+    await waitForPreview(page);
+    await goToSummary(page);
+    const summary = await readSummary(page);
+
+    // Back for a moment, then gone again: the photo on show stays.
+    await app.context.setOffline(false);
+    await waitForAppOffline(page, false);
+    await waitForShellIdle(page);
+    await app.context.setOffline(true);
+    await waitForAppOffline(page, true);
+    expect(await readSummary(page)).toEqual(summary);
+
+    await sendFromSummary(page);
+    await waitForSent(page);
+    await backToStart(page);
+    await waitForHome(page);
+    await waitForShellIdle(page);
+    expect(await page.getByTestId('sync-title').count()).toBe(0);
+    expect(await requestsTo(app.url, '/ArvenetWS4/api/upload/*')).toHaveLength(before);
+
+    // The network back with the grower on the home: the sync sends both.
+    await app.context.setOffline(false);
+    await syncCompleted(page);
+    await waitForHome(page, 30_000);
+    expect(await requestsTo(app.url, '/ArvenetWS4/api/upload/*')).toHaveLength(before + 2);
+    const times = uploadsOf(app.standin)
+      .slice(before)
+      .map((u) => Object.fromEntries(u.fields).dtime);
+    expect(new Set(times).size).toBe(2);
+  }, 240_000);
 });
