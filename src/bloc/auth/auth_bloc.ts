@@ -6,6 +6,7 @@ import { AuthRepo } from '../../data/repository/auth_repo';
 import { technicalText } from '../../app_utilities/technical_text';
 import { Bloc, type Emitter } from '../base/bloc';
 import {
+  AuthFlowEnded,
   AuthFreeApp,
   AuthSyncStopped,
   AuthInit,
@@ -19,6 +20,7 @@ import {
   type AuthEvent,
 } from './auth_event';
 import { AuthState, AuthStatus } from './auth_state';
+import type { FlowWatch } from './flow_watch';
 
 export const SESSION_EXPIRED_TEXT = "Sessione scaduta, si prega di ripetere l'accesso";
 /** The splash stays at least this long. */
@@ -43,6 +45,27 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthSuccess, (e, emit) => this._mapAuthSuccess(e, emit));
     this.on(AuthFreeApp, (e, emit) => this._mapAuthFreeApp(e, emit));
     this.on(AuthSyncStopped, (e, emit) => this._mapAuthSyncStopped(e, emit));
+    this.on(AuthFlowEnded, (e, emit) => this._mapAuthFlowEnded(e, emit));
+  }
+
+  /** What the registered app on show is doing: a switch to the sync screen waits while a flow is under way there. */
+  private flows?: FlowWatch;
+  private stopFlows?: () => void;
+  /** A restore found photos to send while a flow was under way: the sync screen comes once the flow is over. */
+  private syncWaiting = false;
+
+  watchFlows(flows: FlowWatch): void {
+    this.stopFlows?.();
+    this.flows = flows;
+    this.stopFlows = flows.onSettled(() => {
+      if (this.syncWaiting) this.add(new AuthFlowEnded());
+    });
+  }
+
+  /** The sync screen would take away the photo or the reading under way: then the queue waits for its end. */
+  private syncUnlessUnderWay(): AuthStatus {
+    this.syncWaiting = this.state.status === AuthStatus.authenticated && (this.flows?.underWay() ?? false);
+    return this.syncWaiting ? AuthStatus.authenticated : AuthStatus.authenticatedSync;
   }
 
   private async _mapAuthInit(_e: AuthInit, emit: Emitter<AuthState>): Promise<void> {
@@ -71,7 +94,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (!restored || AuthRepo.token.accessToken === '') {
       emit(this.state.copyWith(AuthStatus.unauthenticated));
     } else if (DbRepo.photosLength > 0 && !AuthRepo.offline) {
-      emit(this.state.copyWith(AuthStatus.authenticatedSync));
+      emit(this.state.copyWith(this.syncUnlessUnderWay()));
     } else {
       emit(this.state.copyWith(AuthStatus.authenticated));
     }
@@ -131,6 +154,26 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Only from the sync screen: any other status stays as it is. */
   private _mapAuthSyncStopped(_e: AuthSyncStopped, emit: Emitter<AuthState>): void {
     if (this.state.status === AuthStatus.authenticatedSync) emit(this.state.copyWith(AuthStatus.authenticated));
+  }
+
+  private async _mapAuthFlowEnded(_e: AuthFlowEnded, emit: Emitter<AuthState>): Promise<void> {
+    if (!this.syncWaiting) return;
+    // Signed out meanwhile: the next sign-in looks at the queue itself.
+    if (this.state.status !== AuthStatus.authenticated) {
+      this.syncWaiting = false;
+      return;
+    }
+    // Another flow began meanwhile: the queue waits for that one too.
+    if (this.flows?.underWay()) return;
+    this.syncWaiting = false;
+    try {
+      await new DbRepo().getPhotosDbByUser(AuthRepo.email);
+    } catch (error) {
+      // The queue stays where it is, for the next restore.
+      console.error(`AuthFlowEnded could not read the queued photos: ${technicalText(error)}`);
+      return;
+    }
+    if (DbRepo.photosLength > 0 && !AuthRepo.offline) emit(this.state.copyWith(AuthStatus.authenticatedSync));
   }
 }
 

@@ -42,3 +42,6 @@ export class AuthFreeApp extends AuthEvent {}
 
 /** The sync stopped on a failure: enter the app anyway; the queue waits for the next restore. */
 export class AuthSyncStopped extends AuthEvent {}
+
+/** Nothing is under way in the app on show any more: a sync held back for it can start. */
+export class AuthFlowEnded extends AuthEvent {}

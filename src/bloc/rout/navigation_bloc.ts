@@ -78,6 +78,11 @@ export interface SkipFlags {
 const removeAll = () => false;
 export const nameOf = (item: ItemRouteModel | undefined) => item?.routeSettings?.name;
 
+/** Drops the top entries that have no page on the navigator (more entries than pages, another name on top). */
+function dropPageless(list: ItemRouteModel[], nav: NavigatorState): void {
+  while (list.length > 1 && list.length > nav.pages.length && nameOf(list[list.length - 1]) !== nameOf(nav.pages.at(-1)?.item)) list.pop();
+}
+
 /**
  * A navigation: moves the pages of the navigator nested in its layout, shows
  * the tutorial overlays on the navigator around the layout, mirrors the pages
@@ -213,9 +218,18 @@ export abstract class NavigationBloc<E extends object, S extends NavigationState
     const list = [...this.state.routes];
     // The first entry stays, as the navigator's first page does.
     if (list.length <= 1) return;
-    const popped = list.pop()!;
     const nav = this.nested();
+    // The camera's entry outlives its page (the preview took the page), so that the way back to
+    // the camera finds it; once on top it has no page to pop, and a pop would take the page below.
+    dropPageless(list, nav);
+    if (list.length <= 1) {
+      emit(this.withRoutes(list, list[0]));
+      return;
+    }
+    const popped = list.pop()!;
     nav.pop();
+    // Back below the preview: the camera's entry goes too, so the list shows what is on show.
+    dropPageless(list, nav);
     let top = list[list.length - 1];
     if (nameOf(popped) === this.rules.pool1Route && nameOf(top) !== this.rules.overviewRoute) {
       // The first choice screen was opened straight from the photo home: the overview comes back.

@@ -163,6 +163,34 @@ const cases: Case[] = [
     [new PopRoute(), new PopRoute(), new PopRoute(), new PopRoute(), new PopRoute()],
     { pages: ['/'], routes: ['/photo/home'], title: 'Foto' },
   ],
+  [
+    'back twice from the preview: the home alone, on the list as on the navigator',
+    [new RouteInit(), push('/photo/pre'), pushModal('/photo/make', '/photo/wizardMake'), new PopModalRoute(), pushModal('/photo/preview', '/photo/wizardPreview'), new PopModalRoute()],
+    [new PopRoute(), new PopRoute()],
+    { pages: ['/'], routes: ['/photo/home'], title: 'Foto' },
+  ],
+  [
+    'back from the preview: the overview, the camera entry gone with the camera page',
+    [new RouteInit(), push('/photo/pre'), pushModal('/photo/make', '/photo/wizardMake'), new PopModalRoute(), pushModal('/photo/preview', '/photo/wizardPreview'), new PopModalRoute()],
+    [new PopRoute()],
+    { pages: ['/', '/photo/pre'], routes: ['/photo/home', '/photo/pre'], title: 'Foto' },
+  ],
+  [
+    'back from the overview after "Aggiungi Foto": the home alone',
+    [
+      new RouteInit(),
+      push('/photo/pre'),
+      pushModal('/photo/make', '/photo/wizardMake'),
+      new PopModalRoute(),
+      pushModal('/photo/preview', '/photo/wizardPreview'),
+      new PopModalRoute(),
+      push('/photo/summary'),
+      push('/photo/greenCheck'),
+      new RouteGoMakePhoto(),
+    ],
+    [new PopRoute()],
+    { pages: ['/'], routes: ['/photo/home'], title: 'Foto' },
+  ],
   ['a retake with no camera entry keeps the first entry', [new RouteInit(), push('/photo/pre')], [new RouteGoMakePhoto()], { pages: ['/'], routes: ['/photo/home'], title: 'Foto' }],
 ];
 

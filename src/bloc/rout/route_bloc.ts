@@ -4,6 +4,7 @@ import { Token } from '../../model/auth/token';
 import { mainMenu, type ItemRouteModel } from '../../model/route/item_route_model';
 import { AuthLogout } from '../auth/auth_event';
 import type { AuthBloc } from '../auth/auth_bloc';
+import type { FlowWatch } from '../auth/flow_watch';
 import type { Emitter } from '../base/bloc';
 import { NavigationBloc, nameOf, photoFlowRules, type NavigationEvents, type NavigationRules, type SkipFlags } from './navigation_bloc';
 import {
@@ -59,8 +60,25 @@ export const routeRules: NavigationRules = {
  * also has the SPAD tutorial, the ways back to a camera, and counts the
  * push-message badges.
  */
-export class RouteBloc extends NavigationBloc<RouteEvent, RouteState> {
+export class RouteBloc extends NavigationBloc<RouteEvent, RouteState> implements FlowWatch {
   readonly authRepo = new AuthRepo(new Token('', ''));
+
+  /**
+   * A page above a tab's home is on show: a photo from its first choice to its confirmation,
+   * a SPAD reading, a page opened from a tab. A switch of the whole screen would take it away.
+   */
+  underWay(): boolean {
+    return this.state.routes.length > 1;
+  }
+
+  onSettled(listener: () => void): () => void {
+    let was = this.underWay();
+    return this.subscribe(() => {
+      const now = this.underWay();
+      if (was && !now) listener();
+      was = now;
+    });
+  }
 
   constructor(readonly authBloc: AuthBloc) {
     super(RouteState.initial(), routeEvents, routeRules);

@@ -158,6 +158,8 @@ export function buildRegistry(authBloc: AuthBloc, routeBloc: RouteBloc = new Rou
     .provideValue(ResultsBloc, resultsBloc)
     .provide(FreeRouteBloc, () => appLevel.freeRouteBloc);
   resetWhenSessionEnds(authBloc, registry, [ResultsBloc]);
+  // A reconnect's sync waits until the grower is back on a tab's home.
+  authBloc.watchFlows(routeBloc);
   return registry;
 }
 

@@ -260,6 +260,41 @@ describe('navigation buttons act once per visit', () => {
   });
 });
 
+describe('a new photo', () => {
+  const pages = () => navigatorKey.currentState?.pages.map((s) => s.item.routeSettings?.name);
+  const item = (name: string, bars = true) => new ItemRouteModel({ routeSettings: { name }, hasAppBar: bars, hasBackArrow: bars });
+
+  it('starts empty after back twice from the preview to the home: the start button opens the stress choice', async () => {
+    const postBloc = registry.get(PostBloc);
+    act(() => postBloc.add(new AddPool1(13)));
+    act(() => routeBloc.add(new PushRoute(item('/photo/pre'))));
+    await settle();
+    act(() => routeBloc.add(new PushModalRoute(item('/photo/make'), item('/photo/wizardMake', false))));
+    await settle();
+    act(() => p.back.press()); // the camera tutorial closes
+    await settle();
+    act(() => routeBloc.add(new PushModalRoute(item('/photo/preview'), item('/photo/wizardPreview', false))));
+    await settle();
+    act(() => p.back.press()); // the preview tutorial closes
+    await settle();
+    expect(pages()).toEqual(['/', '/photo/pre', '/photo/preview']);
+
+    act(() => p.back.press());
+    await settle();
+    act(() => p.back.press());
+    await settle();
+    expect(pages()).toEqual(['/']);
+    await act(() => postBloc.idle());
+    expect(postBloc.state.photo.pool1).toBeUndefined();
+
+    const start = within(screen.getByRole('main')).getByRole('button', { name: 'Inizia e Scatta una Foto' });
+    await waitFor(() => expect(start).toBeEnabled());
+    fireEvent.click(start);
+    await settle();
+    expect(pages()).toEqual(['/', '/photo/pre/pool1']);
+  });
+});
+
 describe('closing the app', () => {
   it.each([
     ['a window that closes', true, false],
