@@ -203,7 +203,7 @@ describe('the time-out of every service call', () => {
       const whole = await list();
       const p = installFakePlatform();
       const counted = countingChunks(p.clock);
-      p.http = counted.http;
+      Object.assign(p, { http: counted.http });
       ctx.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 250, everyMs: 5 } });
       let settled = false;
       const call = list().finally(() => (settled = true));
@@ -219,7 +219,7 @@ describe('the time-out of every service call', () => {
       await seed(40);
       const p = installFakePlatform();
       const counted = countingChunks(p.clock);
-      p.http = counted.http;
+      Object.assign(p, { http: counted.http });
       ctx.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 250, everyMs: 5 }, stallAfterBytes: 1500 });
       let settled = false;
       const call = list().finally(() => (settled = true));
