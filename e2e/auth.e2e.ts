@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness';
 import { goBack } from './support/layout';
-import { waitForShellIdle } from './support/app';
+import { waitForAppOffline, waitForShellIdle } from './support/app';
+import { waitForHome } from './support/home_photo';
+import { openResults, rowByTitle } from './support/results';
 import {
   DEMO,
   disclaimerSheet,
@@ -137,6 +139,40 @@ describe('sign-in and session', () => {
     // The renewal carried the refresh token; the store never holds it in the clear.
     const stored = await storedSession(page);
     expect(stored.refreshToken).not.toContain(renewals[0].bodyText);
+  });
+
+  it('a renewal answered 503 at start-up keeps the grower signed in, working offline, and online again once the service is back', async () => {
+    await setTokenLifetimes(app.url, 8, 3600);
+    let page = await signInAfresh();
+    await waitOutSignInToken(8);
+    // A proxy in front of a service that is restarting answers with its own page.
+    app.standin.failures.push({
+      path: REFRESH,
+      status: 503,
+      reason: 'Service Unavailable',
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><html><body><h1>503 Service Unavailable</h1></body></html>',
+    });
+    const before = (await requestsTo(app.url, REFRESH)).length;
+    page = await app.restartBrowser();
+    await page.goto(app.url);
+    await inRegisteredApp(page);
+    await waitForHome(page);
+    expect((await requestsTo(app.url, REFRESH)).length).toBeGreaterThan(before);
+    await waitForAppOffline(page, true);
+    const kept = await storedSession(page);
+    expect(kept.accessToken).toBeTruthy();
+    expect(kept.refreshToken).toBeTruthy();
+
+    // The service is back: the grower's next step asks again, and the app works online.
+    app.standin.failures = [];
+    await fetch(`${app.url}/__standin/results/seed`, { method: 'POST', body: JSON.stringify({ user: DEMO.email, count: 1 }) });
+    await page.getByTestId('home-start').click();
+    await waitForAppOffline(page, false);
+    await goBack(page);
+    await waitForHome(page);
+    await openResults(page);
+    await rowByTitle(page, 'seed_0.jpg').waitFor();
   });
 
   it('with both tokens expired the grower lands on sign-in', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RESULT_DELETE_PATH, storedResults } from '../standin/results';
+import { RESULT_DELETE_PATH, RESULT_LIST_PATH, storedResults } from '../standin/results';
 import { uploadsOf } from '../standin/upload';
 import { chooseStress } from './support/choices';
 import { DEMO, signIn, startPhoto } from './support/home_photo';
@@ -23,7 +23,10 @@ import {
   waitForList,
   waitForSingleResult,
 } from './support/results';
-import { snackBar } from './support/sign_in';
+import { inRegisteredApp, snackBar } from './support/sign_in';
+import { openTab } from './support/layout';
+
+type Hooks = { __spikelens: { serviceCallTimeout: { ms: number } } };
 
 // A grower sent photos and wants to see what the service found on them:
 // the list of results, one result over its photo, and deleting results.
@@ -104,6 +107,37 @@ describe('results', () => {
     await waitForList(page);
     expect((await readRows(page)).map((r) => r[0])).toEqual([second, first]);
   }, 240_000);
+});
+
+describe('a long result list on a slow link', () => {
+  const app = useApp();
+
+  it('arrives whole although it takes longer than the limit, as its bytes never stop coming for that long', async () => {
+    const { page } = app;
+    const count = 600;
+    await fetch(`${app.url}/__standin/results/seed`, { method: 'POST', body: JSON.stringify({ user: DEMO.email, count }) });
+    await signIn(page, app.url);
+    await inRegisteredApp(page);
+    // A limit of 3 s in place of 30 s: the list (some 70 KB) comes 4 KB every 300 ms, about 5 s in all.
+    const limitMs = 3000;
+    await page.waitForFunction(() => '__spikelens' in window);
+    await page.evaluate((ms) => ((window as unknown as Hooks).__spikelens.serviceCallTimeout.ms = ms), limitMs);
+    const listCalls = () => app.standin.requests.filter((r) => r.path.startsWith(RESULT_LIST_PATH)).length;
+    const before = listCalls();
+    app.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 4096, everyMs: 300 } });
+
+    const started = Date.now();
+    await openTab(page, 'Risultati');
+    await page.locator('[data-testid="list-frame"][data-list-state="list"]').waitFor({ timeout: 60_000 });
+    expect(Date.now() - started).toBeGreaterThan(limitMs);
+    expect(listCalls() - before).toBe(1);
+    expect(await page.getByText('Il servizio non risponde, riprovare più tardi').count()).toBe(0);
+    // Every result is there, down to the oldest.
+    await page.locator('[data-list-scroll]').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await rowByTitle(page, `seed_${count - 1}.jpg`).waitFor();
+    const shown = storedResults(app.standin).filter((r) => r.user === DEMO.email).length;
+    expect(await page.locator(`[data-index="${shown - 1}"]`).count()).toBe(1);
+  }, 120_000);
 });
 
 /** Pulls the list down from its top, as a finger would. */

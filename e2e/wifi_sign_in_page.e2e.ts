@@ -1,13 +1,16 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UPLOAD_PATH, uploadsOf } from '../standin/upload';
 import { SETTING_SAVE_PATH } from '../standin/alerts';
 import { chooseMode, keptSettings, save, setCounter, settingRead } from './support/alert_settings';
 import { openAlertSettings } from './support/alerts';
-import { chooseStress } from './support/choices';
+import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
+import { chooseStress, goToCamera } from './support/choices';
 import { useApp } from './support/harness';
-import { signIn, waitForHome } from './support/home_photo';
+import { DEMO, signIn, startPhoto, waitForHome } from './support/home_photo';
 import { openTab, waitForTitle } from './support/layout';
 import { sendPhotosInARow } from './support/photo_series';
+import { sendFromPreview, waitForPreview } from './support/preview';
 import { snackBar } from './support/sign_in';
 import { backToStart } from './support/summary';
 import { continueAfterStop, syncCompleted, syncStopped } from './support/sync';
@@ -17,6 +20,15 @@ import { continueAfterStop, syncCompleted, syncStopped } from './support/sync';
 // in the field stay queued, and the app says why; once the Wi-Fi lets them through they go.
 
 const NOT_THE_SERVICE = 'Ha risposto la rete al posto del servizio (pagina di accesso al Wi-Fi?): accedere alla rete e riprovare';
+const NO_CONNECTION = 'Servizio non raggiungibile, controllare la connessione';
+
+type Hooks = { __spikelens: { DbRepo: new () => { getPhotosDbByUser(u: string): Promise<unknown[]> } } };
+
+/** How many photos the grower has queued on the phone. */
+async function queuedCount(page: Page): Promise<number> {
+  await page.waitForFunction(() => '__spikelens' in window);
+  return page.evaluate(async (user) => (await new (window as unknown as Hooks).__spikelens.DbRepo().getPhotosDbByUser(user)).length, DEMO.email);
+}
 
 describe('a Wi-Fi that answers with its sign-in page', () => {
   const app = useApp();
@@ -83,4 +95,45 @@ describe('a Wi-Fi that answers with its sign-in page', () => {
     expect(lines).toBeGreaterThan(1);
     expect(lines).toBeLessThanOrEqual(3.05);
   }, 120_000);
+});
+
+describe('a Wi-Fi whose sign-in page is on another address', () => {
+  const app = useApp();
+
+  it('says so, not that there is no connection, on an upload and on the sync, and keeps the photo until it goes', async () => {
+    let page = app.page;
+    await signIn(page, app.url);
+    await startPhoto(page);
+    await chooseStress(page, 'Insetti');
+    await goToCamera(page);
+    await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: 5000 });
+    await takePicture(page);
+    await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: 30_000 });
+    await waitForPreview(page);
+
+    // The Wi-Fi sends every call on to its page on another address, which sends no CORS headers.
+    app.standin.failures.push({ path: UPLOAD_PATH, portal: 'elsewhere' });
+    await sendFromPreview(page);
+    await snackBar(page, NOT_THE_SERVICE, 30_000);
+    expect(await page.getByText(NO_CONNECTION).count()).toBe(0);
+    expect(await queuedCount(page)).toBe(1);
+    expect(uploadsOf(app.standin)).toHaveLength(0);
+
+    // The next start syncs the kept photo into the same page: the same text, the photo still kept.
+    page = await app.restartBrowser();
+    await page.goto(app.url);
+    expect(await syncStopped(page)).toBe(`Sincronizzazione interrotta: ${NOT_THE_SERVICE}`);
+    expect(uploadsOf(app.standin)).toHaveLength(0);
+    await continueAfterStop(page);
+    await waitForHome(page);
+    expect(await queuedCount(page)).toBe(1);
+
+    // Signed in to the Wi-Fi: the next start sends it, once.
+    app.standin.failures = [];
+    page = await app.restartBrowser();
+    await page.goto(app.url);
+    await syncCompleted(page);
+    await waitForHome(page);
+    expect(uploadsOf(app.standin)).toHaveLength(1);
+  }, 240_000);
 });

@@ -39,9 +39,16 @@ export interface Failure {
   hang?: boolean;
   /**
    * Answered by a network's sign-in page in place of the service (a guesthouse Wi-Fi):
-   * "redirect" sends the call on to the page, "page" answers with it at once.
+   * "redirect" sends the call on to the page, "elsewhere" to the page on another address
+   * (this machine by its other name: 127.0.0.1 and localhost), which sends no CORS headers,
+   * as a real one does; "page" answers with it at once. It answers any method, also one
+   * the service has no route for.
    */
-  portal?: 'redirect' | 'page';
+  portal?: 'redirect' | 'elsewhere' | 'page';
+  /** The answer (the scripted one or the service's own) goes out `bytesPerChunk` bytes every `everyMs`. */
+  throttle?: { bytesPerChunk: number; everyMs: number };
+  /** The answer's status, headers and first this many bytes go out (throttled or at once), then nothing (as `hang`). */
+  stallAfterBytes?: number;
   /** Close the connection without answering, as a reset connection does. */
   reset?: boolean;
   /** How many calls it applies to; forever when absent. */
@@ -54,6 +61,15 @@ export const PORTAL_PAGE =
   '<!DOCTYPE html><html lang="it"><head><meta charset="utf-8"><title>Accesso Wi-Fi</title></head>' +
   '<body><h1>Benvenuti</h1><form method="post"><button>Accetto le condizioni</button></form></body></html>';
 const portalReply = (): StandinReply => ({ status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: PORTAL_PAGE });
+
+/** Where a redirect of `portal` sends a call to `path` that came in on `host`. */
+function portalAddress(kind: 'redirect' | 'elsewhere', path: string, host: string | undefined): string {
+  const here = `${PORTAL_PATH}?from=${encodeURIComponent(path)}`;
+  if (kind === 'redirect' || !host) return here;
+  const port = /:(\d+)$/.exec(host)?.[1];
+  const other = host.startsWith('localhost') ? '127.0.0.1' : 'localhost';
+  return `http://${other}${port ? `:${port}` : ''}${here}`;
+}
 
 export interface RecordedRequest {
   at: number;
@@ -156,9 +172,10 @@ export class Standin {
     await new Promise<void>((r) => (this.server ? this.server.close(() => r()) : r()));
   }
 
-  private takeFailure(method: string, path: string): Failure | undefined {
+  private takeFailure(method: string, path: string, which: (f: Failure) => boolean = () => true): Failure | undefined {
     const f = this.failures.find(
       (x) =>
+        which(x) &&
         (!x.method || x.method.toUpperCase() === method) &&
         (x.path.endsWith('*') ? path.startsWith(x.path.slice(0, -1)) : x.path === path),
     );
@@ -182,6 +199,11 @@ export class Standin {
       if (path.startsWith('/__standin/')) return this.control(method, path, url, body, req, res);
 
       const route = this.routes.find((r) => r.method === method && r.pattern.test(path));
+      // A sign-in page answers whatever is asked, a request the service has no route for too.
+      if (!route) {
+        const portal = this.takeFailure(method, path, (f) => f.portal !== undefined);
+        if (portal) return this.answerPortal(portal, path, req, res);
+      }
       if (route) {
         this.requests.push({
           at: Date.now(),
@@ -199,22 +221,23 @@ export class Standin {
           return;
         }
         if (failure?.hang) {
-          this.hanging.add(res);
-          res.on('close', () => this.hanging.delete(res));
+          this.holdOpen(res);
           return;
         }
-        if (failure?.portal === 'redirect') return send(res, { status: 302, headers: { Location: `${PORTAL_PATH}?from=${encodeURIComponent(path)}` } });
-        if (failure?.portal === 'page') return send(res, portalReply());
+        if (failure?.portal) return this.answerPortal(failure, path, req, res);
+        let reply: StandinReply;
         if (failure && failure.status !== undefined) {
-          return send(res, {
+          reply = {
             status: failure.status,
             reason: failure.reason,
             headers: { 'Content-Type': failure.contentType ?? 'text/plain; charset=utf-8' },
             body: failure.bodyBase64 !== undefined ? Buffer.from(failure.bodyBase64, 'base64') : (failure.body ?? ''),
-          });
+          };
+        } else {
+          const params = route.pattern.exec(path)!.slice(1).map((p) => decodeURIComponent(p ?? ''));
+          reply = await route.handler({ method, path, query: url.searchParams, headers: req.headers, body, params }, this);
         }
-        const params = route.pattern.exec(path)!.slice(1).map((p) => decodeURIComponent(p ?? ''));
-        const reply = await route.handler({ method, path, query: url.searchParams, headers: req.headers, body, params }, this);
+        if (failure?.throttle || failure?.stallAfterBytes !== undefined) return this.sendPaced(res, reply, failure);
         return send(res, reply);
       }
       if (method === 'GET' || method === 'HEAD') return this.serveStatic(req, path, res);
@@ -222,6 +245,44 @@ export class Standin {
     } catch (e) {
       send(res, { status: 500, body: String(e) });
     }
+  }
+
+  private holdOpen(res: ServerResponse): void {
+    this.hanging.add(res);
+    res.on('close', () => this.hanging.delete(res));
+  }
+
+  private answerPortal(f: Failure, path: string, req: IncomingMessage, res: ServerResponse): void {
+    if (f.portal === 'page') return send(res, portalReply());
+    send(res, { status: 302, headers: { Location: portalAddress(f.portal!, path, req.headers.host) } });
+  }
+
+  /** An answer on a slow link: its bytes a few at a time, and perhaps stopping short. */
+  private sendPaced(res: ServerResponse, r: StandinReply, f: Failure): void {
+    const body = Buffer.from(r.body ?? '');
+    const headers: Record<string, string | number> = { ...(r.headers ?? {}), 'Content-Length': body.length };
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type') && body.length > 0) headers['Content-Type'] = 'text/plain; charset=utf-8';
+    if (r.reason !== undefined) res.writeHead(r.status, r.reason, headers);
+    else res.writeHead(r.status, headers);
+    res.flushHeaders();
+    const end = Math.min(f.stallAfterBytes ?? body.length, body.length);
+    const bytesPerChunk = f.throttle?.bytesPerChunk ?? end;
+    let at = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      if (at >= end) {
+        if (end < body.length) this.holdOpen(res);
+        else res.end();
+        return;
+      }
+      const chunk = body.subarray(at, Math.min(at + bytesPerChunk, end));
+      at += chunk.length;
+      res.write(chunk);
+      if (f.throttle) setTimeout(next, f.throttle.everyMs);
+      else next();
+    };
+    if (f.throttle) setTimeout(next, f.throttle.everyMs);
+    else next();
   }
 
   private control(method: string, path: string, url: URL, body: Buffer, _req: IncomingMessage, res: ServerResponse): void {

@@ -157,6 +157,18 @@ describe('AuthInit', () => {
     expect(AuthRepo.email).toBe(USER);
   });
 
+  it('a renewal answered 503 at start-up keeps the grower signed in, working offline, not at sign-in', async () => {
+    await storeSession(-1, 3600);
+    ctx.standin.failures.push({ path: '/ArvenetWS4/api/authentication/refresh', status: 503, contentType: 'text/html', body: '<html><body>503</body></html>' });
+    bloc.add(new AuthInit());
+    await waiting();
+    await p.clock.advance(4000);
+    await bloc.idle();
+    expect(bloc.state.status).toBe(AuthStatus.authenticated);
+    expect(AuthRepo.email).toBe(USER);
+    expect(AuthRepo.offline).toBe(true);
+  });
+
   it('a restore that fails still ends in a status, without a session', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(bloc.authRepo, 'init').mockRejectedValue(new Error('broken store'));

@@ -88,10 +88,22 @@ describe('AuthProvider', () => {
     expect(req.headers.authorization).toBeUndefined();
   });
 
-  it.each([[403], [401], [500]])('a renewal answered %s gives "" and raises nothing', async (status) => {
+  it.each([[403], [401], [400]])('a renewal answered %s gives "" and raises nothing', async (status) => {
     installFakePlatform();
     fail({ path: `${AUTH}/refresh`, status });
     expect(await new AuthProvider().refresh(new Token('a', 'r'))).toBe('');
+  });
+
+  it.each([
+    [500, undefined, 'Exception: Internal Server Error'],
+    [503, 'text/html', 'Exception: Service Unavailable'],
+    [502, 'text/html', 'Exception: Bad Gateway'],
+    [408, undefined, 'Exception: Request Timeout'],
+    [429, undefined, 'Exception: Too Many Requests'],
+  ])('a renewal answered %s (a service down or busy, no verdict on the token) raises its status', async (status, contentType, text) => {
+    installFakePlatform();
+    fail({ path: `${AUTH}/refresh`, status, contentType, body: contentType ? '<html><body>Non disponibile</body></html>' : '' });
+    expect(technicalText(await new AuthProvider().refresh(new Token('a', 'r')).catch((e: unknown) => e))).toBe(text);
   });
 
   it('decodes a renewal answer in the charset it names, ISO-8859-1 when none', async () => {

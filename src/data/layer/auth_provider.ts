@@ -3,10 +3,15 @@ import type { FBToken, Token } from '../../model/auth/token';
 import type { SignInModel } from '../../model/auth/sign_in_model';
 import type { SignUpModel } from '../../model/auth/sign_up_model';
 import { GeneralRequest } from './aa_general_request';
-import { joinUrl, send, sendExpecting } from './http_helper';
+import { HttpException, joinUrl, send, sendExpecting } from './http_helper';
 
 const FORM = 'application/x-www-form-urlencoded';
 const OK = [200, 201];
+
+/** Whether a renewal's failure status turns the token down, rather than telling of a service down or busy. */
+export function refusesToken(status: number): boolean {
+  return status < 500 && status !== 408 && status !== 429;
+}
 
 /** application/x-www-form-urlencoded, fields in their given order, blanks as "+". */
 export function formBody(fields: Record<string, string>): string {
@@ -33,7 +38,10 @@ export class AuthProvider {
 
   /**
    * The renewal: the body is the bare refresh token. A refusal gives "", never
-   * an error. `timeoutMs` is for the start-up restore only, which must not hang.
+   * an error. A service that is down, busy or out of time (5xx, 408, 429: a proxy's
+   * 503 page, a service restarting) has not judged the token: that raises an
+   * HttpException, as no answer raises a NetworkError, and the session stays.
+   * `timeoutMs` is for the start-up restore only, which must not hang.
    */
   async refresh(token: Token, timeoutMs?: number): Promise<string> {
     const plain = this.generalRequest.getHeaderAppTextPlain();
@@ -44,8 +52,9 @@ export class AuthProvider {
       headers: { ...plain, 'Content-Type': `${plain['Content-Type']}; charset=utf-8` },
       body: token.toJson().refreshToken,
     }, { timeoutMs });
-    if (!OK.includes(res.status)) return '';
-    return res.text;
+    if (OK.includes(res.status)) return res.text;
+    if (!refusesToken(res.status)) throw new HttpException(res.status, res.reasonPhrase);
+    return '';
   }
 
   /** Registers the push token for the user on this device. */

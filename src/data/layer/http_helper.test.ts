@@ -3,11 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../app_utilities/date_time';
 import { settings } from '../../app_settings/settings';
 import { installFakePlatform } from '../../platform/fake';
-import { NetworkError } from '../../platform/http';
+import { NetworkError, type HttpRequest, type HttpTransport } from '../../platform/http';
+import { FetchTransport } from '../../platform/http/browser';
 import { passTimeOut, useStandin } from '../../test_support/standin';
 import { FakeHttp, textResponse } from '../../platform/http/fake';
 import { technicalText } from '../../app_utilities/technical_text';
 import { uploadsOf } from '../../../standin/upload';
+import { RESULT_LIST_PATH } from '../../../standin/results';
+import { mintJwt } from '../../../standin/jwt';
 import { SettingAlert } from '../../model/alert/setting_alert_model';
 import { SignInModel } from '../../model/auth/sign_in_model';
 import * as SignIn from '../../model/form/sign_in_inputs';
@@ -43,6 +46,54 @@ async function settledYet(p: Promise<unknown>): Promise<boolean> {
   );
   await new Promise((r) => setTimeout(r, 50));
   return settled;
+}
+
+/**
+ * The app's HTTP over real sockets, counting the chunks of answer bodies as they come in and
+ * noting on the fake clock when the call last moved: sent, answer begun, or a chunk in.
+ */
+function countingChunks(clock: { now(): number }): { http: HttpTransport; chunks: number; movedAt: number } {
+  const inner = new FetchTransport();
+  const counted = {
+    chunks: 0,
+    movedAt: clock.now(),
+    http: {
+      send: (req: HttpRequest) => {
+        counted.movedAt = clock.now();
+        return inner.send({
+          ...req,
+          onAnswer: () => {
+            counted.movedAt = clock.now();
+            req.onAnswer?.();
+          },
+          onProgress: () => {
+            counted.chunks++;
+            counted.movedAt = clock.now();
+            req.onProgress?.();
+          },
+        });
+      },
+    },
+  };
+  return counted;
+}
+
+/**
+ * Moves the fake clock on to just before the limit, counted from the last move of the call,
+ * each time a byte of the answer has come in since, until `enough` holds; answers the fake time passed.
+ */
+async function passWhileBytesCome(
+  clock: { now(): number; advance(ms: number): Promise<void> },
+  counted: { chunks: number; movedAt: number },
+  enough: () => boolean,
+): Promise<number> {
+  const start = clock.now();
+  while (!enough()) {
+    await clock.advance(counted.movedAt + CALL_TIMEOUT_MS - 1 - clock.now());
+    const seen = counted.chunks;
+    await until(() => counted.chunks > seen || enough());
+  }
+  return clock.now() - start;
 }
 
 function formWithFile(bytes: number): FormData {
@@ -140,6 +191,49 @@ describe('the time-out of every service call', () => {
     expect(p.clock.pending).toBe(0);
   });
 
+  describe('an answer whose body comes slowly', () => {
+    const user = 'anna@farm.it';
+    const token = () => mintJwt(ctx.standin.jwtSecret, { sub: user, roles: ['user'], exp: Date.now() / 1000 + 3600 });
+    const list = () => new ResultProvider(settings().baseUrl).getResults(token(), user);
+    const seed = (count: number) => fetch(`${ctx.url}/__standin/results/seed`, { method: 'POST', body: JSON.stringify({ user, count }) });
+
+    it('is read whole while its bytes keep coming, however long it takes', async () => {
+      installFakePlatform();
+      await seed(40);
+      const whole = await list();
+      const p = installFakePlatform();
+      const counted = countingChunks(p.clock);
+      Object.assign(p, { http: counted.http });
+      ctx.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 250, everyMs: 5 } });
+      let settled = false;
+      const call = list().finally(() => (settled = true));
+      call.catch(() => undefined);
+      const passed = await passWhileBytesCome(p.clock, counted, () => settled);
+      expect(await call).toBe(whole);
+      expect(whole.length).toBeGreaterThan(2500);
+      expect(passed).toBeGreaterThan(5 * CALL_TIMEOUT_MS);
+      expect(p.clock.pending).toBe(0);
+    });
+
+    it('fails 30 s after the last byte that came in, with the text of every time-out', async () => {
+      await seed(40);
+      const p = installFakePlatform();
+      const counted = countingChunks(p.clock);
+      Object.assign(p, { http: counted.http });
+      ctx.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 250, everyMs: 5 }, stallAfterBytes: 1500 });
+      let settled = false;
+      const call = list().finally(() => (settled = true));
+      const caught = call.catch((e: unknown) => e);
+      expect(await passWhileBytesCome(p.clock, counted, () => counted.chunks === 6 || settled)).toBeGreaterThan(3 * CALL_TIMEOUT_MS);
+      await p.clock.advance(counted.movedAt + CALL_TIMEOUT_MS - 1 - p.clock.now());
+      expect(await settledYet(call)).toBe(false);
+      await p.clock.advance(1);
+      expect(technicalText(await caught)).toBe(transportTexts.timeOut);
+      // The stand-in sees its connection closed.
+      await until(() => ctx.standin.hangingCalls === 0);
+    });
+  });
+
   it('a call without a file keeps its limit from the start, whatever moves', async () => {
     const http = new FakeHttp();
     http.on((req) => new Promise(() => req.onProgress?.()));
@@ -234,6 +328,7 @@ describe('an answer that is not the service\'s', () => {
 
   describe.each([
     ['sent on to a Wi-Fi sign-in page', 'redirect' as const],
+    ['sent on to a Wi-Fi sign-in page on another address', 'elsewhere' as const],
     ['answered by a Wi-Fi sign-in page', 'page' as const],
   ])('%s', (_, portal) => {
     it.each(calls)('%s fails, saying the network answered in place of the service', async (_name, call) => {

@@ -156,14 +156,16 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 }
 
 /**
- * The time limit of every call: a call gives up after this long without its answer,
- * an upload only after this long in which none of its bytes have moved, so a large
- * photo still going up on a weak link is never cut off.
+ * The time limit of every call: a call gives up after this long without the start of
+ * its answer (status and headers), and then only after this long in which no byte of
+ * the answer's body has come in; an upload gives up only after this long in which none
+ * of its bytes have moved. A long answer on a weak link (a list of thousands of results,
+ * a large photo) or a large photo going up is never cut off while its bytes still move.
  */
 export const CALL_TIMEOUT_MS = 30_000;
 
 export interface SendOptions {
-  /** A limit of the caller's own instead of the usual one. */
+  /** A limit of the caller's own instead of the usual one, kept the same way (to the start, then between bytes). */
   timeoutMs?: number;
   /** Cancels the call: its connection is closed and it fails with a CallAborted. */
   signal?: AbortSignal;
@@ -178,8 +180,8 @@ export class CallAborted extends Error {
 }
 
 /**
- * Sends one request. A service that never answers must not keep a screen
- * waiting: past its limit the call fails as a lost connection does, so each
+ * Sends one request. A service that never answers, or whose answer stops coming, must not
+ * keep a screen waiting: past its limit the call fails as a lost connection does, so each
  * caller takes its usual error path. An answer that is not the service's own
  * (redirected elsewhere, or a web page) fails the same way: nothing reached it.
  */
@@ -206,16 +208,24 @@ export async function send(request: HttpRequest, options: SendOptions = {}): Pro
   };
   caller?.addEventListener('abort', cancel, { once: true });
   let timer = clock.setTimeout(expire, limit);
-  const onProgress = carriesFile(request.body)
-    ? () => {
-        if (timedOut) return;
-        clock.clearTimeout(timer);
-        timer = clock.setTimeout(expire, limit);
-      }
-    : undefined;
+  const restart = () => {
+    if (timedOut) return;
+    clock.clearTimeout(timer);
+    timer = clock.setTimeout(expire, limit);
+  };
+  // Before the answer only an upload's own bytes count as moving; once it has begun, its body's.
+  const upload = carriesFile(request.body);
+  let answered = false;
+  const onAnswer = () => {
+    answered = true;
+    restart();
+  };
+  const onProgress = () => {
+    if (answered || upload) restart();
+  };
   let res: HttpResponse;
   try {
-    res = await Promise.race([http.send({ ...request, signal: controller.signal, onProgress }), expiry]);
+    res = await Promise.race([http.send({ ...request, signal: controller.signal, onProgress, onAnswer }), expiry]);
   } catch (e) {
     if (timedOut) throw new TransportFailure('timeOut', 'Future not completed');
     if (caller?.aborted) throw new CallAborted();

@@ -91,6 +91,8 @@ describe('init, online', () => {
 
   it.each([
     ['refused (403)', { status: 403 }, []],
+    ['refused (401)', { status: 401 }, []],
+    ['refused (400)', { status: 400 }, []],
     ['answered with something that is not JSON', { status: 200, body: 'nope' }, [UNUSABLE_NOT_JSON]],
     ['answered without an access token', { status: 200, body: '{"refresh_token":"x"}', contentType: 'application/json' }, [UNUSABLE_NO_TOKEN]],
     ['answered with an empty access token', { status: 200, body: '{"access_token":""}', contentType: 'application/json' }, []],
@@ -127,6 +129,26 @@ describe('init, online', () => {
     // The app works offline from here on, although the device reports a network.
     expect(AuthRepo.offline).toBe(true);
     expect(AuthRepo.initialized).toBe(true);
+  });
+
+  it.each([
+    ['503 with a proxy\'s page', { status: 503, contentType: 'text/html', body: '<html><body>503 Service Unavailable</body></html>' }],
+    ['500', { status: 500 }],
+    ['502', { status: 502 }],
+    ['408', { status: 408 }],
+    ['429', { status: 429 }],
+  ])('a renewal answered %s (no verdict on the token) goes on as offline: both tokens kept and stored', async (_n, failure) => {
+    const a = access(-1);
+    const r = refresh(3600, 'bea@farm.it');
+    await storePair(a, r);
+    ctx.standin.failures.push({ path: `${AUTH}/refresh`, ...failure });
+    await new AuthRepo().init();
+    expect(calls('/refresh')).toBe(1);
+    expect(AuthRepo.token.equals(new Token(a, r))).toBe(true);
+    expect(AuthRepo.email).toBe('bea@farm.it');
+    expect(AuthRepo.offline).toBe(true);
+    expect(AuthRepo.initialized).toBe(true);
+    expect(await stored()).toEqual({ access: a, refresh: r });
   });
 
   it('both expired: emptied without a request', async () => {
@@ -267,6 +289,21 @@ describe('checkToken', () => {
     ctx.standin.failures.push({ path: `${AUTH}/refresh`, status: 401, times: 1 });
     await new AuthRepo().checkToken();
     expect(AuthRepo.token.isEmpty).toBe(true);
+  });
+
+  it('a renewal answered 503 keeps the session and works offline; the next gate, answered, renews it', async () => {
+    const a = access(-1);
+    const r = refresh(3600);
+    signedIn(a, r);
+    ctx.standin.failures.push({ path: `${AUTH}/refresh`, status: 503, times: 1 });
+    await new AuthRepo().checkToken();
+    expect(AuthRepo.token.equals(new Token(a, r))).toBe(true);
+    expect(AuthRepo.offline).toBe(true);
+    // The service is back: the renewal asked on the side is answered and the app is online again.
+    await new AuthRepo().checkToken();
+    await until(() => !AuthRepo.unreachable);
+    expect(calls('/refresh')).toBe(2);
+    expect(isTokenExpired(AuthRepo.token.accessToken, p.clock.now())).toBe(false);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { NetworkError } from '../../platform/http';
 import { AuthProvider } from '../layer/auth_provider';
 import { technicalText } from '../../app_utilities/technical_text';
-import { FormatException } from '../layer/http_helper';
+import { FormatException, HttpException } from '../layer/http_helper';
 
 const ACCESS_KEY = 'accessToken';
 const REFRESH_KEY = 'refreshToken';
@@ -27,6 +27,15 @@ function decodeObject(text: string): Record<string, unknown> {
 }
 
 /**
+ * A renewal the service gave no verdict on: no answer, a network's page in its place, or a
+ * service down or busy (the renewal raises an HttpException for those; a refusal is the answer "").
+ * The session stays, and the app works as offline until a renewal is answered.
+ */
+function unanswered(e: unknown): boolean {
+  return e instanceof NetworkError || e instanceof HttpException;
+}
+
+/**
  * The signed-in session, shared class-wide by every instance, and the session
  * gate. Tokens are kept encrypted in the preference store; expiry is decided
  * from the tokens' own "exp" claims on the platform clock.
@@ -37,8 +46,8 @@ export class AuthRepo {
   static initialized = false;
   static fbToken: FBToken = new FBToken('');
   /**
-   * A renewal got no answer although the device reports a network. Until a
-   * renewal is answered (accepted or refused) the app works as offline: the
+   * A renewal got no answer (or one of a service down or busy) although the device reports
+   * a network. Until a renewal is answered (accepted or refused) the app works as offline: the
    * expired access token stays, photos are queued, the tabs follow the offline rules.
    */
   static unreachable = false;
@@ -146,8 +155,8 @@ export class AuthRepo {
       try {
         await AuthRepo.renew(AuthRepo.restoreRenewalTimeoutMs);
       } catch (e) {
-        if (!(e instanceof NetworkError)) throw e;
-        // No answer although the device reports a network: go on as offline.
+        if (!unanswered(e)) throw e;
+        // No verdict on the token although the device reports a network: go on as offline.
         AuthRepo.unreachable = true;
         AuthRepo.email = tokenSubject(refreshToken);
         return;
@@ -163,7 +172,7 @@ export class AuthRepo {
   // ---- the gate
 
   /**
-   * The session gate. It never fails: a renewal without an answer leaves the
+   * The session gate. It never fails: a renewal without an answer (or one of a service down) leaves the
    * app working offline on the expired access token (and asks again in the
    * background at later calls), and a token or an answer that cannot be read
    * ends the session, so the caller signs out instead of stopping dead.
@@ -183,7 +192,7 @@ export class AuthRepo {
       }
       await AuthRepo.renew();
     } catch (e) {
-      if (e instanceof NetworkError) {
+      if (unanswered(e)) {
         AuthRepo.unreachable = true;
         return;
       }
@@ -210,7 +219,7 @@ export class AuthRepo {
     try {
       answer = await new AuthProvider().refresh(from, timeoutMs);
     } catch (e) {
-      if (e instanceof NetworkError) AuthRepo.unreachable = true;
+      if (unanswered(e)) AuthRepo.unreachable = true;
       throw e;
     }
     // The service answered: whatever it said, it is reachable again.

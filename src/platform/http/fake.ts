@@ -2,7 +2,10 @@ import { NetworkError, type HttpRequest, type HttpResponse, type HttpTransport }
 
 type Route = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined;
 
-/** Answers from handlers in memory; with none matching, the network is "down". */
+/**
+ * Answers from handlers in memory; with none matching, the network is "down". A handler
+ * that plays a slow answer calls the request's `onProgress` itself.
+ */
 export class FakeHttp implements HttpTransport {
   readonly requests: HttpRequest[] = [];
   private routes: Route[] = [];
@@ -16,7 +19,11 @@ export class FakeHttp implements HttpTransport {
     if (this.offline) throw new NetworkError('Failed host lookup');
     for (const r of this.routes) {
       const res = await r(req);
-      if (res) return res;
+      if (res) {
+        // The whole answer at once: it begins and ends here.
+        req.onAnswer?.();
+        return res;
+      }
     }
     throw new NetworkError(`No route for ${req.method} ${req.url}`);
   }

@@ -7,8 +7,10 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Aborts the request; the transport then fails it as a lost connection. */
   signal?: AbortSignal;
-  /** Called whenever bytes of the request or of its answer have moved (where the transport can tell). */
+  /** Called whenever bytes of the request or of its answer's body have moved (where the transport can tell). */
   onProgress?: () => void;
+  /** Called once the answer has begun: its status and headers are in, its body may still be coming. */
+  onAnswer?: () => void;
 }
 
 export interface HttpResponse {
@@ -18,7 +20,10 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
-  /** Whether the request was redirected on its way: the answer came from `url`, not from the address asked. */
+  /**
+   * Whether the request was redirected on its way: the answer came from `url`, not from the address
+   * asked, or (a redirect not followed) the answer was the redirect itself.
+   */
   redirected: boolean;
   /** The address the answer came from. */
   url: string;
