@@ -943,20 +943,32 @@ describe('a photo the service may hold already', () => {
     expect(listCalls()).toBe(2);
   });
 
-  it('with the queue full, sent again from the summary after no answer came: found on the service, confirmed, not uploaded twice', { timeout: 60_000 }, async () => {
-    const old = new Photo({ file: '/documents/old.jpg', pool1: 11, dTime: DateTime.local(2023, 1, 1), user: USER });
-    for (let i = 0; i < 5; i++) await new DbRepo().insertPhotoDb(old);
+  it.each([
+    ['online: found on the service and confirmed', false],
+    ['offline: queued to be looked up, and the sync only drops its row', true],
+  ])('with the queue full, no answer came, then sent again from the summary %s; never uploaded twice', { timeout: 60_000 }, async (_n, offline) => {
+    const file = picture('/documents/old.jpg', 600, 600);
+    for (let i = 0; i < 5; i++) {
+      await new DbRepo().insertPhotoDb(new Photo({ file, pool1: 11, xCoord: 1, yCoord: 2, dTime: DateTime.local(2023, 1, 1, 0, i), user: USER }));
+    }
     await prepared(new AddPool1(13));
     ctx.standin.failures.push(late);
     await sendIntoHang(UPLOAD_PATH);
     await finish(PAST_TIMEOUT);
     expect(states.find((s) => s.status === PhotoStatus.error)?.fallback).toBe(SendFallback.queueFull);
+    AuthRepo.offline = offline;
     await run(new SendData());
     await finish();
     expect(route.of(PushRoute)).toHaveLength(1);
-    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(await queueRows()).toHaveLength(offline ? 6 : 5);
+    if (offline) {
+      AuthRepo.offline = false;
+      await run(new SendMultipleData());
+      await finish();
+      expect(await queueRows()).toEqual([]);
+    }
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1)).toEqual(offline ? ['13', '11', '11', '11', '11', '11'] : ['13']);
     expect(listCalls()).toBe(1);
-    expect(await queueRows()).toHaveLength(5);
   });
 
   it('a queue file written before the marks existed opens and syncs, with no look-up', { timeout: 30_000 }, async () => {

@@ -156,8 +156,11 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
         return;
       }
       if (AuthRepo.offline) {
-        // A photo the queue did not take must not be reported as sent.
-        if (!(await new DbRepo().insertPhotoDb(start.photo))) throw new ShownException(queueFailedText);
+        // A photo the queue did not take must not be reported as sent. One sent before without an
+        // answer is queued as such, to be looked for on the service first.
+        const uncertain = key !== undefined && this.unanswered.has(key);
+        if (!(await new DbRepo().insertPhotoDb(start.photo, uncertain))) throw new ShownException(queueFailedText);
+        if (key !== undefined) this.unanswered.delete(key);
       } else if (key !== undefined && this.unanswered.has(key) && listedOnService(await new ResultsRepo().getResults(), start.photo)) {
         // Its earlier send got no answer, yet the service took it: it is sent.
         console.log('POST skipped: photo already on the service');
@@ -167,7 +170,10 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
         delivering = true;
         await this.photoRepo.postPhoto(start.photo);
         delivering = false;
-        if (key !== undefined) this.uploaded.add(key);
+        if (key !== undefined) {
+          this.uploaded.add(key);
+          this.unanswered.delete(key);
+        }
       }
       if (key !== undefined) this.handled.add(key);
       this.confirmedAt = clock.now();
