@@ -35,6 +35,11 @@ export interface Failure {
   bodyBase64?: string;
   contentType?: string;
   delayMs?: number;
+  /**
+   * Handle the call as usual (an upload is stored), then hold its answer this long: a service
+   * that took the call in and answers too late. A client that gives up first gets nothing.
+   */
+  answerAfterMs?: number;
   /** Hang without answering (the client's time-out decides, or `dropHanging`). */
   hang?: boolean;
   /**
@@ -187,6 +192,19 @@ export class Standin {
     return f;
   }
 
+  /** Waits before an answer, counted among the hanging calls; a connection the client closes ends the wait. */
+  private holdAnswer(res: ServerResponse, ms: number): Promise<void> {
+    this.hanging.add(res);
+    return new Promise<void>((done) => {
+      const timer = setTimeout(done, ms);
+      res.on('close', () => {
+        clearTimeout(timer);
+        this.hanging.delete(res);
+        done();
+      });
+    }).then(() => void this.hanging.delete(res));
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       const url = new URL(req.url ?? '/', 'http://standin');
@@ -237,6 +255,7 @@ export class Standin {
           const params = route.pattern.exec(path)!.slice(1).map((p) => decodeURIComponent(p ?? ''));
           reply = await route.handler({ method, path, query: url.searchParams, headers: req.headers, body, params }, this);
         }
+        if (failure?.answerAfterMs) await this.holdAnswer(res, failure.answerAfterMs);
         if (failure?.throttle || failure?.stallAfterBytes !== undefined) return this.sendPaced(res, reply, failure);
         return send(res, reply);
       }

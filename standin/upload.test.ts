@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeTestJpeg } from '../src/platform/image/js_codec';
 import { withOrientation } from '../src/platform/image/jpeg_meta';
+import { until } from '../src/test_support/until';
 import { mintJwt } from './jwt';
 import { Standin } from './server';
 import { jpegInfo, parseMultipart, upload, uploadsOf, UPLOAD_PATH } from './upload';
@@ -54,6 +55,22 @@ describe('the upload module', () => {
     setTimeout(() => ctl.abort(), 300);
     await expect(post(token(), ctl.signal)).rejects.toThrow();
     expect((await post(token())).status).toBe(200);
+  });
+
+  it('can take an upload in and answer late, or never to a client that gives up first', async () => {
+    s.reset();
+    s.failures.push({ path: UPLOAD_PATH, answerAfterMs: 100, times: 1 });
+    expect((await post(token())).status).toBe(200);
+    expect(uploadsOf(s)).toHaveLength(1);
+    s.failures.push({ path: UPLOAD_PATH, answerAfterMs: 60_000, times: 1 });
+    const ctl = new AbortController();
+    const late = post(token(), ctl.signal);
+    // Stored while its answer is held back; the client's giving up ends the wait.
+    await until(() => uploadsOf(s).length === 2 && s.hangingCalls === 1);
+    ctl.abort();
+    await expect(late).rejects.toThrow();
+    await until(() => s.hangingCalls === 0);
+    expect(uploadsOf(s)).toHaveLength(2);
   });
 
   it('reads the size and orientation of a JPEG, and nothing of other bytes', () => {

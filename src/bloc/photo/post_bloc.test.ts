@@ -745,3 +745,254 @@ describe('sending the queue', () => {
     expect(ctx.standin.requests.filter((r) => r.path === UPLOAD_PATH)).toHaveLength(0);
   });
 });
+
+describe('a photo the service refuses for good', () => {
+  async function queue(n: number): Promise<Photo[]> {
+    AuthRepo.offline = true;
+    for (let i = 0; i < n; i++) {
+      await run(new RemoveData());
+      await p.clock.advance(1000);
+      await prepared(new AddPool1(11 + i));
+      await run(new SendData());
+      await finish();
+    }
+    AuthRepo.offline = false;
+    states.length = 0;
+    return queueRows();
+  }
+
+  const statuses: Array<[number, string, boolean]> = [
+    [400, 'Bad Request', true],
+    [403, 'Forbidden', true],
+    [413, 'Payload Too Large', true],
+    [422, 'Unprocessable Entity', true],
+    [404, 'Not Found', false],
+    [408, 'Request Timeout', false],
+    [429, 'Too Many Requests', false],
+    [500, 'Internal Server Error', false],
+  ];
+
+  it.each(statuses)('%i from the summary: for good %s stays on the summary with its error, otherwise queued', async (status, reason, forGood) => {
+    await prepared(new AddPool1(13));
+    ctx.standin.failures.push({ path: UPLOAD_PATH, status, reason, times: 1 });
+    await run(new SendData());
+    expect([bloc.state.status, bloc.state.error]).toEqual([PhotoStatus.error, `Exception: ${reason}`]);
+    expect(bloc.state.fallback).toBe(forGood ? SendFallback.none : SendFallback.queued);
+    await finish();
+    expect(await queueRows()).toHaveLength(forGood ? 0 : 1);
+    expect(bloc.state.photo.file).toBeTruthy();
+  });
+
+  it.each(statuses)('%i at the head of the sync: for good %s it leaves the queue and the photos behind it go, otherwise all stay', { timeout: 30_000 }, async (status, reason, forGood) => {
+    p.clock.setNow(new Date(2026, 5, 15, 10, 0, 0).getTime());
+    const [head, next] = await queue(2);
+    ctx.standin.failures.push({ path: UPLOAD_PATH, status, reason, times: 1 });
+    await run(new SendMultipleData());
+    await finish();
+    const sent = uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).dtime);
+    if (forGood) {
+      expect(sent).toEqual([next.dTime!.toServiceString()]);
+      expect(await queueRows()).toEqual([]);
+      expect([bloc.state.status, bloc.state.percentageLoading]).toEqual([PhotoStatus.unknown, 1]);
+      expect(head.dTime!.toString()).toMatch(/^2026-06-15 10:00:01/);
+      expect(bloc.state.refusedTexts).toEqual([`Foto del 15-06-2026 10:00:01 rifiutata dal servizio (Exception: ${reason}): tolta dalla coda, non sarà inviata di nuovo`]);
+    } else {
+      expect(sent).toEqual([]);
+      expect((await queueRows()).map((r) => r.id)).toEqual([head.id, next.id]);
+      expect(states.find((s) => s.status === PhotoStatus.error)?.error).toBe(`Exception: ${reason}`);
+      expect(states.every((s) => s.refusedTexts.length === 0)).toBe(true);
+    }
+  });
+
+  it('a refusal for good, then a failure that stops the sync: the refused photo has gone, the stopped one and those behind it stay', { timeout: 30_000 }, async () => {
+    const [, second, third] = await queue(3);
+    ctx.standin.failures.push(
+      { path: UPLOAD_PATH, status: 400, reason: 'Bad Request', times: 1 },
+      { path: UPLOAD_PATH, status: 503, reason: 'Service Unavailable', times: 1 },
+    );
+    await run(new SendMultipleData());
+    await finish();
+    const failed = states.find((s) => s.status === PhotoStatus.error)!;
+    expect(failed.error).toBe('Exception: Service Unavailable');
+    expect(failed.refusedTexts).toEqual([expect.stringMatching(/^Foto del .+ rifiutata dal servizio \(Exception: Bad Request\)/)]);
+    expect((await queueRows()).map((r) => r.id)).toEqual([second.id, third.id]);
+    expect(uploadsOf(ctx.standin)).toHaveLength(0);
+  });
+});
+
+describe('a photo the service may hold already', () => {
+  const LIST = '/ArvenetWS4/api/download/j_analysis_result_list/';
+  const listCalls = () => ctx.standin.requests.filter((r) => r.path.startsWith(LIST)).length;
+  /** The service takes the upload in and answers only after the app's limit. */
+  const late: Failure = { path: UPLOAD_PATH, answerAfterMs: 120_000, times: 1 };
+
+  async function queue(n: number): Promise<Photo[]> {
+    AuthRepo.offline = true;
+    for (let i = 0; i < n; i++) {
+      await run(new RemoveData());
+      await p.clock.advance(1000);
+      await prepared(new AddPool1(11 + i));
+      await run(new SendData());
+      await finish();
+    }
+    AuthRepo.offline = false;
+    states.length = 0;
+    return queueRows();
+  }
+
+  it('sent from the summary, answered after the limit: queued, and the next sync finds it on the service and only drops its row', { timeout: 60_000 }, async () => {
+    await prepared(new AddPool1(13));
+    ctx.standin.failures.push(late);
+    await sendIntoHang(UPLOAD_PATH);
+    await finish(PAST_TIMEOUT);
+    expect(states.find((s) => s.status === PhotoStatus.error)).toMatchObject({ error: transportTexts.timeOut, fallback: SendFallback.queued });
+    expect(await queueRows()).toHaveLength(1);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+
+    await run(new SendMultipleData());
+    await finish();
+    expect([bloc.state.status, bloc.state.percentageLoading]).toEqual([PhotoStatus.unknown, 1]);
+    expect(await queueRows()).toEqual([]);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(listCalls()).toBe(1);
+  });
+
+  it('a sync upload answered after the limit stops the sync; the next one finds it on the service and sends the rest', { timeout: 60_000 }, async () => {
+    await queue(2);
+    ctx.standin.failures.push(late);
+    await sendIntoHang(UPLOAD_PATH, new SendMultipleData());
+    await finish(PAST_TIMEOUT);
+    expect(states.find((s) => s.status === PhotoStatus.error)?.error).toBe(transportTexts.timeOut);
+    expect(await queueRows()).toHaveLength(2);
+
+    await run(new SendMultipleData());
+    await finish();
+    expect(await queueRows()).toEqual([]);
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1)).toEqual(['11', '12']);
+    expect(listCalls()).toBe(1);
+  });
+
+  it('the app closed while a sync upload was on its way: the next start finds the photo on the service and does not send it again', { timeout: 60_000 }, async () => {
+    await queue(2);
+    ctx.standin.failures.push(late);
+    const closed = bloc;
+    await sendIntoHang(UPLOAD_PATH, new SendMultipleData());
+    await until(() => uploadsOf(ctx.standin).length === 1);
+
+    // A new process on the same device: the files kept, nothing else.
+    const files = p.fs.files;
+    p = installFakePlatform() as typeof p;
+    for (const [k, v] of files) p.fs.files.set(k, v);
+    DbRepo.database = undefined;
+    DbRepo.photosLength = 0;
+    bloc = new PostBloc(auth, new PhotoRepo(), route);
+    await run(new SendMultipleData());
+    await finish();
+    expect(bloc.state.percentageLoading).toBe(1);
+    expect(await queueRows()).toEqual([]);
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1)).toEqual(['11', '12']);
+    expect(listCalls()).toBe(1);
+
+    // The closed app's upload loses its connection; it has nothing left to write.
+    ctx.standin.dropHanging();
+    await until(() => closed.state.status === PhotoStatus.error);
+  });
+
+  it.each([
+    ['never sent', 0, undefined],
+    ['answered with a refusal', 0, { path: UPLOAD_PATH, status: 503, reason: 'Service Unavailable', times: 1 } as Failure],
+    ["answered by a Wi-Fi sign-in page in the service's place", 0, { path: UPLOAD_PATH, portal: 'page', times: 1 } as Failure],
+    ['cut off on its way', 1, { path: UPLOAD_PATH, reset: true, times: 1 } as Failure],
+  ])('a queue whose last attempt was %s: the next sync sends each photo once, looking at the results list %i times', { timeout: 60_000 }, async (_n, lookups, failure) => {
+    await queue(3);
+    if (failure) {
+      // The second upload of a first sync fails: the first has gone, the third was not tried.
+      const stop = bloc.subscribe((st) => {
+        if (st.status === PhotoStatus.loading && Math.abs(st.percentageLoading - 1 / 3) < 1e-9) ctx.standin.failures.push(failure);
+      });
+      await run(new SendMultipleData());
+      await finish();
+      stop();
+      expect(await queueRows()).toHaveLength(2);
+    }
+    await run(new SendMultipleData());
+    await finish();
+    expect(await queueRows()).toEqual([]);
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1)).toEqual(['11', '12', '13']);
+    expect(listCalls()).toBe(lookups);
+  });
+
+  it('a results list that cannot be read stops the sync and keeps every photo, still to be looked up', { timeout: 60_000 }, async () => {
+    await queue(1);
+    ctx.standin.failures.push(late);
+    await sendIntoHang(UPLOAD_PATH, new SendMultipleData());
+    await finish(PAST_TIMEOUT);
+    uploadsOf(ctx.standin).length = 0;
+    ctx.standin.failures.push({ path: `${LIST}*`, status: 500, body: 'servizio fermo', times: 1 });
+    await run(new SendMultipleData());
+    await finish();
+    expect(bloc.state.status).toBe(PhotoStatus.unknown);
+    expect(states.filter((s) => s.status === PhotoStatus.error).map((s) => s.error)).toEqual([transportTexts.timeOut, 'Exception: servizio fermo']);
+    expect(await queueRows()).toHaveLength(1);
+    expect(uploadsOf(ctx.standin)).toHaveLength(0);
+    // Not on the service after all (its store was lost here): looked up again, then sent.
+    await run(new SendMultipleData());
+    await finish();
+    expect(await queueRows()).toEqual([]);
+    expect(uploadsOf(ctx.standin)).toHaveLength(1);
+    expect(listCalls()).toBe(2);
+  });
+
+  it.each([
+    ['online: found on the service and confirmed', false],
+    ['offline: queued to be looked up, and the sync only drops its row', true],
+  ])('with the queue full, no answer came, then sent again from the summary %s; never uploaded twice', { timeout: 60_000 }, async (_n, offline) => {
+    const file = picture('/documents/old.jpg', 600, 600);
+    for (let i = 0; i < 5; i++) {
+      await new DbRepo().insertPhotoDb(new Photo({ file, pool1: 11, xCoord: 1, yCoord: 2, dTime: DateTime.local(2023, 1, 1, 0, i), user: USER }));
+    }
+    await prepared(new AddPool1(13));
+    ctx.standin.failures.push(late);
+    await sendIntoHang(UPLOAD_PATH);
+    await finish(PAST_TIMEOUT);
+    expect(states.find((s) => s.status === PhotoStatus.error)?.fallback).toBe(SendFallback.queueFull);
+    AuthRepo.offline = offline;
+    await run(new SendData());
+    await finish();
+    expect(route.of(PushRoute)).toHaveLength(1);
+    expect(await queueRows()).toHaveLength(offline ? 6 : 5);
+    if (offline) {
+      AuthRepo.offline = false;
+      await run(new SendMultipleData());
+      await finish();
+      expect(await queueRows()).toEqual([]);
+    }
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).pool1)).toEqual(offline ? ['13', '11', '11', '11', '11', '11'] : ['13']);
+    expect(listCalls()).toBe(1);
+  });
+
+  it('a queue file written before the marks existed opens and syncs, with no look-up', { timeout: 30_000 }, async () => {
+    await prepared(new AddPool1(13));
+    const photo = bloc.state.photo.copyIn(new Photo({ user: USER }));
+    const old = await p.sqlite.open();
+    old.run(
+      'CREATE TABLE photos (id INTEGER PRIMARY KEY AUTOINCREMENT,pool1 INTEGER,pool2 INTEGER,pool3 INTEGER,h_v TEXT,hot_area_ul TEXT,hot_area_lr TEXT,xcoord REAL,ycoord REAL,dtime TEXT,user TEXT,d_device TEXT,imgname TEXT,filePath TEXT )',
+    );
+    old.run('PRAGMA user_version = 1');
+    const row = photo.toDB();
+    const columns = Object.keys(row) as Array<keyof typeof row>;
+    old.run(`INSERT INTO photos (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`, columns.map((c) => row[c] ?? null));
+    const path = p.fs.join(await p.fs.databasesDirectory(), 'spikelens_database.db');
+    p.fs.files.set(path, old.export());
+    DbRepo.database = undefined;
+
+    bloc = new PostBloc(auth, new PhotoRepo(), route);
+    await run(new SendMultipleData());
+    await finish();
+    expect(bloc.state.percentageLoading).toBe(1);
+    expect(await queueRows()).toEqual([]);
+    const sent = uploadsOf(ctx.standin);
+    expect(sent.map((u) => Object.fromEntries(u.fields).dtime)).toEqual([photo.dTime!.toServiceString()]);
+    expect(listCalls()).toBe(0);
+  });
+});

@@ -35,6 +35,8 @@ export interface PostStateFields {
   error: string;
   /** With an error: where the photo went. */
   fallback: SendFallback;
+  /** From a sync: what it said of each queued photo the service refused for good (it has left the queue). */
+  refusedTexts: readonly string[];
 }
 
 export class PostState extends Equatable implements PostStateFields {
@@ -47,6 +49,7 @@ export class PostState extends Equatable implements PostStateFields {
   readonly status: PhotoStatus;
   readonly error: string;
   readonly fallback: SendFallback;
+  readonly refusedTexts: readonly string[];
 
   constructor(f: Partial<PostStateFields> = {}) {
     super();
@@ -59,15 +62,16 @@ export class PostState extends Equatable implements PostStateFields {
     this.status = f.status ?? PhotoStatus.unknown;
     this.error = f.error ?? '';
     this.fallback = f.fallback ?? SendFallback.none;
+    this.refusedTexts = f.refusedTexts ?? [];
   }
 
   get props(): readonly unknown[] {
-    return [this.xFile, this.photo, this.width, this.height, this.orientation, this.percentageLoading, this.status, this.error, this.fallback];
+    return [this.xFile, this.photo, this.width, this.height, this.orientation, this.percentageLoading, this.status, this.error, this.fallback, this.refusedTexts];
   }
 
   /**
    * `photo` and `xFile` are always given; width, height, orientation, progress
-   * and status keep their values unless given; `error` and `fallback` are cleared unless given.
+   * and status keep their values unless given; `error`, `fallback` and `refusedTexts` are cleared unless given.
    */
   copyWith(
     photo: Photo,
@@ -80,6 +84,7 @@ export class PostState extends Equatable implements PostStateFields {
       status?: PhotoStatus;
       error?: string;
       fallback?: SendFallback;
+      refusedTexts?: readonly string[];
     } = {},
   ): this {
     return this.make({
@@ -92,6 +97,7 @@ export class PostState extends Equatable implements PostStateFields {
       status: p.status ?? this.status,
       error: p.error ?? '',
       fallback: p.fallback ?? SendFallback.none,
+      refusedTexts: p.refusedTexts ?? [],
     });
   }
 

@@ -78,7 +78,26 @@ describe('DbRepo opening', () => {
       [2, 12],
     ]);
     expect(DbRepo.photosLength).toBe(2);
-    expect(await fileRows(p, 'SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 2 }]); // photos + sqlite_sequence
+    // photos, sqlite_sequence, and the marks of uploads whose outcome is not known
+    expect(await fileRows(p, 'SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 3 }]);
+  });
+
+  it('opens a queue file written before the marks of unanswered uploads: its rows as they were, the table added beside them', async () => {
+    const old = await new FakeSqlite().open();
+    old.run(CREATE);
+    old.run('PRAGMA user_version = 1');
+    old.run("INSERT INTO photos (pool1, dtime, user, filePath) VALUES (13, '2026-06-15 10:00:00.000', 'a@x.it', '/documents/q.jpg')");
+    p.fs.files.set(PATH, old.export());
+
+    await new DbRepo().initDB();
+    const [row] = await new DbRepo().getPhotosDbByUser('a@x.it');
+    expect([row.id, row.pool1, row.file]).toEqual([1, 13, '/documents/q.jpg']);
+    expect(await new DbRepo().getUncertainIds()).toEqual(new Set());
+    expect(await fileRows(p, "SELECT sql FROM sqlite_master WHERE name = 'photos'")).toEqual([{ sql: CREATE }]);
+    expect(await fileRows(p, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await new DbRepo().setUncertain([1], true)).toBe(true);
+    expect(await new DbRepo().deletePhotoById(1)).toBe(1);
+    expect(printed()).toEqual([]);
   });
 
   it('does not wait for the open, and operations called at once wait for it', async () => {
@@ -240,6 +259,30 @@ describe('DbRepo queue', () => {
     expect(await new DbRepo().insertPhotoDb(new Photo({ user: 'a@x.it' }))).toBe(false);
     expect(DbRepo.photosLength).toBe(0);
     expect(printed()).toEqual([expect.stringMatching(/^ERRORE insertPhotoDb /)]);
+  });
+
+  it('keeps the marks of unanswered uploads across a restart; a row and its mark are written and deleted together', async () => {
+    expect(await new DbRepo().insertPhotoDb(photo(), true)).toBe(true);
+    expect(await new DbRepo().insertPhotoDb(photo({ pool1: 12 }))).toBe(true);
+    expect(await new DbRepo().insertPhotoDb(photo({ pool1: 13 }))).toBe(true);
+    expect(await new DbRepo().setUncertain([3], true)).toBe(true);
+    p = restart(p);
+    expect(await new DbRepo().getUncertainIds()).toEqual(new Set([1, 3]));
+    expect(await new DbRepo().setUncertain([3], false)).toBe(true);
+    expect(await new DbRepo().deletePhotoById(1)).toBe(1);
+    expect(await new DbRepo().getUncertainIds()).toEqual(new Set());
+    expect((await new DbRepo().getPhotosDbByUser('a@x.it')).map((r) => r.pool1)).toEqual([12, 13]);
+  });
+
+  it('stores neither the row nor its mark when the write fails', async () => {
+    await DbRepo.database;
+    p.fs.failWrites = new Error('disk full');
+    expect(await new DbRepo().insertPhotoDb(photo(), true)).toBe(false);
+    expect(await new DbRepo().setUncertain([1], true)).toBe(false);
+    p.fs.failWrites = undefined;
+    expect(await new DbRepo().getUncertainIds()).toEqual(new Set());
+    expect(await new DbRepo().getPhotosDbByUser('a@x.it')).toEqual([]);
+    expect(printed()).toEqual(['ERRORE insertPhotoDb Exception: disk full', 'ERRORE setUncertain Exception: disk full']);
   });
 
   it('writes the file one operation at a time, each before its operation reports', async () => {

@@ -10,6 +10,14 @@ const SCHEMA_VERSION = 1;
 const CREATE_PHOTOS =
   'CREATE TABLE photos (id INTEGER PRIMARY KEY AUTOINCREMENT,pool1 INTEGER,pool2 INTEGER,pool3 INTEGER,h_v TEXT,hot_area_ul TEXT,hot_area_lr TEXT,xcoord REAL,ycoord REAL,dtime TEXT,user TEXT,d_device TEXT,imgname TEXT,filePath TEXT )';
 
+/**
+ * Beside the queue, never in it: the queued photos an upload of which was started and whose
+ * outcome is not known (no answer came, or the app was closed on the way). Such a photo may
+ * already be on the service. A file written before this table existed gets it when opened.
+ */
+const UNCERTAIN_TABLE = 'uncertain_uploads';
+const CREATE_UNCERTAIN = `CREATE TABLE IF NOT EXISTS ${UNCERTAIN_TABLE} (photo_id INTEGER PRIMARY KEY)`;
+
 /** The one lock of the database file, shared by every tab of the app. */
 const DATABASE_LOCK = DATABASE_NAME;
 
@@ -40,8 +48,11 @@ export class PhotoDatabase {
         if (version === 0) {
           await opened.commit((d) => {
             d.run(CREATE_PHOTOS);
+            d.run(CREATE_UNCERTAIN);
             d.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
           });
+        } else if (opened.db.query('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', ['table', UNCERTAIN_TABLE]).length === 0) {
+          await opened.commit((d) => d.run(CREATE_UNCERTAIN));
         }
         return opened;
       } catch (e) {
@@ -178,13 +189,19 @@ export class DbRepo {
     }
   }
 
-  /** Queues a photo; true once its row is stored in the file, false when it could not be. */
-  insertPhotoDb(photo: Photo): Promise<boolean> {
+  /**
+   * Queues a photo; true once its row is stored in the file, false when it could not be.
+   * `uncertain`: an upload of it went out unanswered, stored with the row in the same write.
+   */
+  insertPhotoDb(photo: Photo, uncertain = false): Promise<boolean> {
     return DbRepo.run('insertPhotoDb', false, async (db) => {
       const row = photo.toDB();
       const columns = Object.keys(row) as Array<keyof typeof row>;
       const sql = `INSERT OR REPLACE INTO photos (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
-      await db.change((d) => d.run(sql, columns.map((c) => row[c] ?? null)));
+      await db.change((d) => {
+        d.run(sql, columns.map((c) => row[c] ?? null));
+        if (uncertain) d.run(`INSERT OR IGNORE INTO ${UNCERTAIN_TABLE} (photo_id) VALUES (last_insert_rowid())`);
+      });
       DbRepo.photosLength += 1;
       return true;
     });
@@ -199,12 +216,37 @@ export class DbRepo {
     });
   }
 
-  /** Deletes the row with that id; answers how many rows went (0 or 1) and lowers `photosLength` by as many. */
+  /** Deletes the row with that id (and its mark); answers how many rows went (0 or 1) and lowers `photosLength` by as many. */
   deletePhotoById(id: number): Promise<number> {
     return DbRepo.run('deletePhotoById', 0, async (db) => {
-      const deleted = await db.change((d) => d.run('DELETE FROM photos WHERE id = ?', [id]));
+      const deleted = await db.change((d) => {
+        d.run(`DELETE FROM ${UNCERTAIN_TABLE} WHERE photo_id = ?`, [id]);
+        return d.run('DELETE FROM photos WHERE id = ?', [id]);
+      });
       DbRepo.photosLength -= deleted;
       return deleted;
+    });
+  }
+
+  /** The ids of the queued photos marked uncertain: an upload of each went out and its outcome is not known. */
+  getUncertainIds(): Promise<Set<number>> {
+    return DbRepo.run('getUncertainIds', new Set<number>(), async (db) => {
+      const rows = await db.query(`SELECT photo_id FROM ${UNCERTAIN_TABLE}`);
+      return new Set(rows.map((r) => Number(r.photo_id)));
+    });
+  }
+
+  /** Marks (or, with `uncertain` false, unmarks) queued photos; true once the file holds it. */
+  setUncertain(ids: readonly number[], uncertain: boolean): Promise<boolean> {
+    if (ids.length === 0) return Promise.resolve(true);
+    return DbRepo.run('setUncertain', false, async (db) => {
+      const sql = uncertain
+        ? `INSERT OR IGNORE INTO ${UNCERTAIN_TABLE} (photo_id) VALUES (?)`
+        : `DELETE FROM ${UNCERTAIN_TABLE} WHERE photo_id = ?`;
+      await db.change((d) => {
+        for (const id of ids) d.run(sql, [id]);
+      });
+      return true;
     });
   }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthLogged, AuthSyncStopped } from '../../bloc/auth/auth_event';
 import { DateTime } from '../../app_utilities/date_time';
+import { HttpException } from '../../data/layer/http_helper';
 import { DbRepo } from '../../data/repository/db_repo';
 import { PhotoRepo } from '../../data/repository/photo_repo';
 import { RegistryProvider } from '../../bloc/base/provider';
@@ -82,6 +83,25 @@ describe('SyncScreen', () => {
     expect(await new DbRepo().getPhotosDbByUser('anna@farm.it')).toHaveLength(1);
     await act(async () => screen.getByRole('button', { name: 'Continua' }).click());
     expect(ctx.auth.of(AuthSyncStopped)).toHaveLength(1);
+  });
+
+  it('a photo refused for good: the others sent, what became of it said, and "Continua" in place of the hand-over', async () => {
+    const sent = vi.spyOn(PhotoRepo.prototype, 'postPhoto').mockRejectedValueOnce(new HttpException(413, 'Payload Too Large')).mockResolvedValue('');
+    const ctx = renderPhotoScreen(null);
+    await withQueue(2);
+    await act(async () => ctx.view.rerender(<RegistryProvider registry={ctx.registry}><SyncScreen /></RegistryProvider>));
+    await until(ctx, () => ctx.postBloc.state.percentageLoading === 1);
+    expect(sent).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('sync-title')).toHaveTextContent('Sincronizzazione Completata');
+    expect(screen.getByTestId('sync-refused')).toHaveTextContent(
+      'Foto del 01-01-2024 10:00:00 rifiutata dal servizio (Exception: Payload Too Large): tolta dalla coda, non sarà inviata di nuovo',
+    );
+    expect(await new DbRepo().getPhotosDbByUser('anna@farm.it')).toEqual([]);
+    // The grower reads it: no hand-over of its own.
+    await passTime(ctx, 5000);
+    expect(ctx.auth.of(AuthLogged)).toHaveLength(0);
+    await act(async () => screen.getByRole('button', { name: 'Continua' }).click());
+    expect(ctx.auth.of(AuthLogged)).toHaveLength(1);
   });
 
   it('the home shown after the sync starts a fresh photo: its start opens the stress choice', async () => {

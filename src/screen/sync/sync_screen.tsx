@@ -84,14 +84,19 @@ export function SyncView({ onContinue }: { onContinue: () => void }) {
 
   // The error stays on show after the state holder is neutral again: the sync has stopped.
   const [stopped, setStopped] = useState<string | undefined>(undefined);
+  // What became of the photos the service refused for good: they have left the queue.
+  const [refused, setRefused] = useState<readonly string[]>([]);
 
-  // Each state at 1.0 hands back to the session holder 2 s later.
+  // Each state at 1.0 hands back to the session holder 2 s later, unless the grower has to read
+  // of photos refused for good: then "Continua" does.
   useBlocListener(postBloc, (s) => {
+    if (s.refusedTexts.length > 0) setRefused(s.refusedTexts);
     if (s.status === PhotoStatus.error) setStopped(s.error);
-    if (s.percentageLoading === 1.0) void _goToWelcome(authBloc);
+    if (s.percentageLoading === 1.0 && s.refusedTexts.length === 0) void _goToWelcome(authBloc);
   });
 
   const done = p >= 1.0;
+  const text = { fontSize: 14, color: AppColors.mainText, textAlign: 'center' } as const;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 2 }}>
       <ProgressRing value={p}>
@@ -105,15 +110,25 @@ export function SyncView({ onContinue }: { onContinue: () => void }) {
       <Typography sx={{ fontSize: 25, mt: '15px', textAlign: 'center' }} data-testid="sync-title">
         {p === 1.0 ? 'Sincronizzazione Completata' : 'Sincronizzazione in Corso'}
       </Typography>
+      {refused.length > 0 && (
+        <Box data-testid="sync-refused" sx={{ mt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          {refused.map((line, i) => (
+            <Typography key={i} sx={text}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      )}
       {stopped !== undefined && (
         <Box data-testid="sync-error" sx={{ mt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Typography sx={{ fontSize: 14, color: AppColors.mainText, textAlign: 'center' }}>
-            {`Sincronizzazione interrotta: ${stopped}`}
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: AppColors.mainText, textAlign: 'center' }}>
-            Le foto non inviate restano sul dispositivo e saranno inviate al prossimo accesso.
-          </Typography>
+          <Typography sx={text}>{`Sincronizzazione interrotta: ${stopped}`}</Typography>
+          <Typography sx={text}>Le foto non inviate restano sul dispositivo e saranno inviate al prossimo accesso.</Typography>
           <PhotoButton testId="sync-continue" label="Continua" onClick={onContinue} />
+        </Box>
+      )}
+      {stopped === undefined && done && refused.length > 0 && (
+        <Box sx={{ mt: 3 }}>
+          <PhotoButton testId="sync-continue" label="Continua" onClick={() => authBloc.add(new AuthLogged())} />
         </Box>
       )}
     </Box>

@@ -1,0 +1,51 @@
+import type { DateTime } from '../../app_utilities/date_time';
+import { HttpException, TransportFailure } from '../../data/layer/http_helper';
+import type { Photo } from '../../model/photo/photo';
+import type { ResultsData } from '../../model/result/result';
+import { errorText } from '../base/error_text';
+
+// What a failed upload says about its photo: refused for good (sending it again
+// cannot help), perhaps taken by the service (sent, but no answer came), or
+// plainly not delivered.
+
+/**
+ * Statuses of the 4xx class that do not refuse the photo itself: the session (401), the
+ * address of the call rather than the photo (404, 405: a wrong or moved upload address would
+ * otherwise empty the whole queue), a proxy on the way that wants a sign-in (407), and the
+ * ones that ask to try again later (408, 421, 423, 425, 429).
+ */
+const NOT_FOR_GOOD = new Set([401, 404, 405, 407, 408, 421, 423, 425, 429]);
+
+/** The service refused this photo and would refuse it again: a 4xx answer other than those above. */
+export function isRefusedForGood(error: unknown): error is HttpException {
+  return error instanceof HttpException && error.status >= 400 && error.status < 500 && !NOT_FOR_GOOD.has(error.status);
+}
+
+/**
+ * The photo went out and no answer came (no answer in time, the connection lost on the way):
+ * the service may hold it. An answer, the service's or a Wi-Fi page's in its place, says it does not.
+ */
+export function mayHaveReached(error: unknown): boolean {
+  return error instanceof TransportFailure && error.kind !== 'notService';
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "03-05-2021 09:05:07": a photo's capture time as the grower reads it. */
+export function captureTimeText(t: DateTime): string {
+  return `${pad(t.day)}-${pad(t.month)}-${t.year} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`;
+}
+
+/** Said by the sync of a queued photo the service refused for good, which has left the queue. */
+export function refusedForGoodText(photo: Photo, error: unknown): string {
+  const when = photo.dTime ? `del ${captureTimeText(photo.dTime)} ` : '';
+  return `Foto ${when}rifiutata dal servizio (${errorText(error)}): tolta dalla coda, non sarà inviata di nuovo`;
+}
+
+/** Whether the service lists the photo among the grower's results: the same capture time (to the second) and image name. */
+export function listedOnService(results: ResultsData, photo: Photo): boolean {
+  if (!photo.dTime) return false;
+  const time = photo.dTime.toServiceString();
+  const name = photo.imgName ?? '';
+  return results.list.some((r) => r.dTime !== undefined && r.dTime.toServiceString() === time && r.imgName === name);
+}
