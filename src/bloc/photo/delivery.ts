@@ -1,6 +1,7 @@
 import type { DateTime } from '../../app_utilities/date_time';
 import { HttpException, TransportFailure } from '../../data/layer/http_helper';
 import type { Photo } from '../../model/photo/photo';
+import { FileNotFoundError } from '../../platform/fs';
 import type { ResultsData } from '../../model/result/result';
 import { errorText } from '../base/error_text';
 
@@ -40,6 +41,17 @@ export function captureTimeText(t: DateTime): string {
 export function refusedForGoodText(photo: Photo, error: unknown): string {
   const when = photo.dTime ? `del ${captureTimeText(photo.dTime)} ` : '';
   return `Foto ${when}rifiutata dal servizio (${errorText(error)}): tolta dalla coda, non sarà inviata di nuovo`;
+}
+
+/** A queued photo whose image is no longer on the device: no send can ever deliver it. */
+export function isImageGone(error: unknown): boolean {
+  return error instanceof FileNotFoundError;
+}
+
+/** Said by the sync of a queued photo whose image has gone from the device, which has left the queue. */
+export function imageGoneText(photo: Photo): string {
+  const when = photo.dTime ? `del ${captureTimeText(photo.dTime)} ` : '';
+  return `Foto ${when}non più presente sul dispositivo: tolta dalla coda`;
 }
 
 /** Whether the service lists the photo among the grower's results: the same capture time (to the second) and image name. */

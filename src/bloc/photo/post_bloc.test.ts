@@ -818,6 +818,16 @@ describe('a photo the service refuses for good', () => {
     expect((await queueRows()).map((r) => r.id)).toEqual([second.id, third.id]);
     expect(uploadsOf(ctx.standin)).toHaveLength(0);
   });
+  it('a queued photo whose image has gone from the device leaves the queue with its text; the photos behind it go', { timeout: 30_000 }, async () => {
+    p.clock.setNow(new Date(2026, 5, 15, 10, 0, 0).getTime());
+    const [head, next] = await queue(2);
+    await p.fs.delete(head.file!);
+    await run(new SendMultipleData());
+    await finish();
+    expect(uploadsOf(ctx.standin).map((u) => Object.fromEntries(u.fields).dtime)).toEqual([next.dTime!.toServiceString()]);
+    expect(await queueRows()).toEqual([]);
+    expect(bloc.state.refusedTexts).toEqual(['Foto del 15-06-2026 10:00:01 non più presente sul dispositivo: tolta dalla coda']);
+  });
 });
 
 describe('a photo the service may hold already', () => {

@@ -13,7 +13,7 @@ import { delay } from '../../platform/clock';
 import { NetworkError } from '../../platform/http';
 import { AuthLogout, AuthLogoutWithError, type AuthEvent } from '../auth/auth_event';
 import { type Emitter, type EventSink } from '../base/bloc';
-import { isRefusedForGood, listedOnService, mayHaveReached, refusedForGoodText } from './delivery';
+import { imageGoneText, isImageGone, isRefusedForGood, listedOnService, mayHaveReached, refusedForGoodText } from './delivery';
 import { PhotoFlowBloc, pictureKey, ShownException, type PhotoFlowEvents } from './photo_flow_bloc';
 import { PushRoute, RouteGoHome, type RouteEvent } from '../rout/route_event';
 import {
@@ -234,7 +234,7 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
   private async _syncQueue(start: PostState, emit: Emitter<PostState>): Promise<void> {
     let done = 0;
     let total = 0;
-    // What the sync says of each photo the service refused for good; those leave the queue.
+    // What the sync says of each photo that can never be delivered (refused for good, its image gone); those leave the queue.
     const refusedTexts: string[] = [];
     try {
       await this.authRepo.checkToken();
@@ -275,12 +275,13 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
               await this.photoRepo.postPhoto(queued);
               if (key !== undefined) this.uploaded.add(key);
             } catch (error) {
-              if (!isRefusedForGood(error)) {
+              const gone = isImageGone(error);
+              if (!gone && !isRefusedForGood(error)) {
                 if (!mayHaveReached(error)) answered = queued.id;
                 throw error;
               }
               // Sending it again cannot help: it leaves the queue, and the photos behind it go on.
-              const said = refusedForGoodText(queued, error);
+              const said = gone ? imageGoneText(queued) : refusedForGoodText(queued, error);
               console.log(`POST refused: ${said}`);
               refusedTexts.push(said);
             }

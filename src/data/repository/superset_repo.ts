@@ -29,6 +29,8 @@ export class AnalysisException extends Error {
   constructor(
     message: string,
     readonly cause?: unknown,
+    /** The failure lies on the device (the photo could not be stored): asking again may draw the result. */
+    readonly onDevice = false,
   ) {
     super(message);
     this.name = 'AnalysisException';
@@ -151,7 +153,7 @@ export class SupersetRepo {
     try {
       await fs.write(target, bytes);
     } catch (e) {
-      throw new AnalysisException(analysisTexts.noPhoto, e);
+      throw new AnalysisException(analysisTexts.noPhoto, e, true);
     }
     return target;
   }

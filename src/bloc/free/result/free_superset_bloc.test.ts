@@ -127,6 +127,15 @@ describe('FreeSupersetBloc', { timeout: 30_000 }, () => {
         true,
         async () => void ctx.standin.failures.push({ path: `${AUTH_BASE}/user`, status: 500, reason: 'Internal Server Error', times: 1 }),
       ],
+      [
+        'the downloaded photo cannot be stored on the device',
+        analysisTexts.noPhoto,
+        true,
+        async () => {
+          p.fs.files.delete(photoRepo.pendingPhoto!.file!);
+          p.fs.failWrites = new Error('No space left on device');
+        },
+      ],
       ['a 403 on the detail', 'Analisi non disponibile: accesso negato', false, detail({ status: 403, reason: 'Forbidden' })],
       ['a 410 on the detail', 'Analisi non disponibile: risposta 410', false, detail({ status: 410, reason: 'Gone' })],
       ['a detail that is not XML', analysisTexts.unreadable, false, detail({ status: 200, body: 'risultato' })],

@@ -61,10 +61,11 @@ const PASSING_REFUSALS = new Set([401, 404, 408, 429]);
 /**
  * Whether a failed request for the analysis says there is no result for good: the service refused
  * the result's own call with a 4xx other than the passing ones, or what came cannot be read or
- * drawn. A failure on the way (a 5xx, no answer in time, no connection, a Wi-Fi page) says
- * nothing of the result: asking again may draw it.
+ * drawn. A failure on the way (a 5xx, no answer in time, no connection, a Wi-Fi page) or on the
+ * device (the photo could not be stored) says nothing of the result: asking again may draw it.
  */
 export function noResultForGood(error: unknown): boolean {
+  if (error instanceof AnalysisException && error.onDevice) return false;
   const cause = error instanceof AnalysisException && error.cause !== undefined ? error.cause : error;
   if (cause instanceof TransportFailure || cause instanceof TimeOutException) return false;
   if (cause instanceof HttpException) return cause.status >= 400 && cause.status < 500 && !PASSING_REFUSALS.has(cause.status);
