@@ -5,7 +5,7 @@ import { PHONE, useApp } from './support/harness';
 import { setPositionPermission } from './support/home_photo';
 import { openTab, title, waitForTitle } from './support/layout';
 import { riskEmptyText, riskLegend, riskRows, scriptRisk, waitForRisk } from './support/risk';
-import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar } from './support/sign_in';
+import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar, snackBarBox } from './support/sign_in';
 
 // A signed-in grower looks at the disease risk where they stand today, reads the hazard alerts
 // latest first, and chooses to be notified of seven of them; with the position refused the risk
@@ -117,4 +117,18 @@ describe('risk, alerts and the notification setting', () => {
     expect(await settingStatus(page)).toBeNull();
   });
 
+  it('a long refusal reads in three whole lines: nothing of a fourth shows under them', async () => {
+    const { page, url, standin } = app;
+    await page.goto(url);
+    await inRegisteredApp(page);
+    const reason = 'il servizio delle allerte è fermo per manutenzione programmata; '.repeat(6);
+    standin.failures.push({ path: `${ALERTS}/*`, status: 500, body: reason, times: 1 });
+    await openTab(page, 'Allerte');
+    await snackBar(page, 'Exception: il servizio delle allerte');
+    const box = await snackBarBox(page, 'Exception: il servizio delle allerte');
+    // Cut: the text is longer than what shows, and what shows is exactly three lines from the top.
+    expect(box.text).toBeGreaterThan(box.shown);
+    expect(box.paddingTop).toBe(0);
+    expect(box.shown).toBe(3 * box.line);
+  });
 });
