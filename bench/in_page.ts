@@ -19,7 +19,8 @@ const rounds = (name: string, fallback: number) => Number(process.env[name] ?? f
 /** The photo preparation, the SPAD computation and the sync of the queue, in headless Chromium on the app's own code. */
 export async function printInPageBenches(which: { photo: boolean; spad: boolean; sync: boolean }): Promise<void> {
   const served = await serveBenchPage();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS] });
+  // gc(): the page collects its garbage between rounds (see bench_page.ts).
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
   try {
     const page = await browser.newPage();
     if (process.env.BENCH_CONSOLE) page.on('console', (m) => console.log(m.text()));

@@ -59,9 +59,9 @@ describe('results', () => {
     // The analysed photo: its rectangles and legend, most probable first; an eye hides one.
     await rowByTitle(page, first).click();
     await waitForSingleResult(page);
-    expect(await legendTitles(page)).toEqual(['Risultato: Septoria tritici', 'Risultato: Ruggine gialla']);
-    expect(await legendSubtitles(page)).toEqual(['Prob max: 93.00 %', 'Prob max: 41.00 %']);
-    expect(await rectangleBorders(page)).toEqual(['4px solid rgba(255, 193, 7, 0.8)', '4px solid rgba(33, 150, 243, 0.8)']);
+    expect(await legendTitles(page)).toEqual(['Risultato: Septoria tritici', 'Risultato: Ruggine gialla', 'Risultato: Oidio']);
+    expect(await legendSubtitles(page)).toEqual(['Prob max: 93.00 %', 'Prob max: 41.00 %', 'Prob max: 27.00 %']);
+    expect(await rectangleBorders(page)).toEqual(['4px solid rgba(255, 193, 7, 0.8)', '4px solid rgba(33, 150, 243, 0.8)', '4px solid rgba(244, 67, 54, 0.8)']);
     await tapEye(page, 1);
     expect((await rectangleBorders(page))[1]).toBe('4px solid rgba(33, 150, 243, 0)');
     await tapEye(page, 1);

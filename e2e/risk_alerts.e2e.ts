@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { chooseMode, keptSettings, save, setCounter, settingRead, shownSetting } from './support/alert_settings';
+import { chooseMode, keptSettings, salvaEnabled, save, setCounter, settingRead, settingStatus, settingUnread, shownSetting } from './support/alert_settings';
 import { alertRows, openAlertSettings, scriptAlerts } from './support/alerts';
 import { PHONE, useApp } from './support/harness';
 import { setPositionPermission } from './support/home_photo';
 import { openTab, title, waitForTitle } from './support/layout';
 import { riskEmptyText, riskLegend, riskRows, scriptRisk, waitForRisk } from './support/risk';
-import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar } from './support/sign_in';
+import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar, snackBarBox } from './support/sign_in';
 
 // A signed-in grower looks at the disease risk where they stand today, reads the hazard alerts
 // latest first, and chooses to be notified of seven of them; with the position refused the risk
@@ -13,6 +13,7 @@ import { DEMO, inRegisteredApp, requestsTo, signIn, snackBar } from './support/s
 
 const RISK = '/ArvenetWS_DEV/api/download/j_get_last_global_model_results';
 const ALERTS = '/ArvenetWS4/api/download/j_hazard_log_list';
+const SETTING = '/ArvenetWS4/api/download/j_notification_behavior';
 
 describe('risk, alerts and the notification setting', () => {
   const app = useApp();
@@ -91,5 +92,43 @@ describe('risk, alerts and the notification setting', () => {
     await waitForRisk(page, 'empty');
     // The position could not be read: the tab says the load failed, not that there is no risk.
     expect(await riskEmptyText(page)).toBe('Caricamento non riuscito. Trascina verso il basso per riprovare.');
+  });
+
+  it('a setting that could not be read is not shown as one: the form says so, and opened again it reads the setting', async () => {
+    const { page, url, standin } = app;
+    await fetch(`${url}/__standin/alert_settings/${encodeURIComponent(DEMO.email)}`, { method: 'POST', body: JSON.stringify({ mode: '2', counter: '0' }) });
+    await page.reload();
+    await inRegisteredApp(page);
+    await openTab(page, 'Allerte');
+    await waitForTitle(page, 'Allerte');
+    standin.failures.push({ path: `${SETTING}/*`, status: 500, body: 'servizio fermo', times: 1 });
+    await openAlertSettings(page);
+    await settingUnread(page);
+    await snackBar(page, 'Exception: servizio fermo');
+    expect(await settingStatus(page)).toBe("Impossibile leggere l'impostazione delle notifiche: riaprire la pagina per riprovare");
+    // Not the defaults ("Personalizzate", 10) as if they were the grower's.
+    expect(await shownSetting(page)).toEqual({ mode: '', counter: null });
+    expect(await salvaEnabled(page)).toBe(false);
+
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await openAlertSettings(page);
+    await settingRead(page);
+    expect(await shownSetting(page)).toEqual({ mode: 'Tutte', counter: null });
+    expect(await settingStatus(page)).toBeNull();
+  });
+
+  it('a long refusal reads in three whole lines: nothing of a fourth shows under them', async () => {
+    const { page, url, standin } = app;
+    await page.goto(url);
+    await inRegisteredApp(page);
+    const reason = 'il servizio delle allerte è fermo per manutenzione programmata; '.repeat(6);
+    standin.failures.push({ path: `${ALERTS}/*`, status: 500, body: reason, times: 1 });
+    await openTab(page, 'Allerte');
+    await snackBar(page, 'Exception: il servizio delle allerte');
+    const box = await snackBarBox(page, 'Exception: il servizio delle allerte');
+    // Cut: the text is longer than what shows, and what shows is exactly three lines from the top.
+    expect(box.text).toBeGreaterThan(box.shown);
+    expect(box.paddingTop).toBe(0);
+    expect(box.shown).toBe(3 * box.line);
   });
 });

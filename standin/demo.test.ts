@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { xmlToParker } from '../src/app_utilities/xml_parker';
 import { ResultsData } from '../src/model/result/result';
 import { Superset } from '../src/model/result/superset';
+import { buildRectList } from '../src/screen/home_result/rect_list';
 import { demoAccount } from './auth';
 import { seedDemoResults } from './demo';
 import { mintJwt } from './jwt';
@@ -73,6 +74,9 @@ describe("the demo account's results", () => {
     expect(spiga.map((i) => [i.class1, i.prob1])).toEqual([['spiga_sana: nessun sintomo', 0.81]]);
     const foglia = (details.get('campo_nord_foglia.jpg') as Superset).supersetItems;
     expect(foglia.map((i) => i.classname).sort()).toEqual(['oidio', 'ruggine_gialla', 'septoria_tritici']);
+    // Three diseases drawn on the leaf, as the README has it: each above the probability the detail shows.
+    const drawn = buildRectList(Superset.capitalize(Superset.orderByMeanProb(details.get('campo_nord_foglia.jpg') as Superset)));
+    expect(drawn.map((r) => r.title)).toEqual(['Risultato: Septoria tritici', 'Risultato: Ruggine gialla', 'Risultato: Oidio']);
   });
 
   it('are there again, once, after a reset; a stand-in without the demo seed has none', async () => {

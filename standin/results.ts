@@ -183,7 +183,7 @@ export function detailXml(r: StoredResult): string {
       return doc(
         '  <type>det</type>\n  <superset>\n' +
           detItem(box(w, h, 0.5, 0.5, 0.9, 0.85), 'ruggine_gialla', 0.41) +
-          detItem(box(w, h, 0.2, 0.6, 0.4, 0.9), 'oidio', 0.15) +
+          detItem(box(w, h, 0.2, 0.6, 0.4, 0.9), 'oidio', 0.27) +
           detItem(box(w, h, 0.1, 0.1, 0.45, 0.45), 'septoria_tritici', 0.93) +
           '  </superset>\n',
       );

@@ -48,6 +48,16 @@ const clock: Clock = {
 };
 setPlatform({ ...browserPlatform({ version: 'bench', buildNumber: '0' }), fs, image, clock });
 
+/**
+ * Collects the page's garbage, outside the timed part. The browser lets go of a round's Blobs (the
+ * encoder's pictures, some megabytes each) only then, and keeps them for this page in memory up to
+ * a limit (about a fiftieth of the machine's memory): rounds back to back outrun the page's own
+ * collection, and once the store is full a new Blob cannot be read (the crop's picture failed to be
+ * written with NotReadableError in one run in nine). The app's page, which a grower's photos take
+ * minutes apart, did not fill it with 1.8 GB of Blobs held.
+ */
+const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
+
 async function jpegOf(rgba: Uint8ClampedArray, width: number, height: number, quality: number): Promise<Uint8Array> {
   const c = new OffscreenCanvas(width, height);
   c.getContext('2d')!.putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
@@ -95,6 +105,7 @@ async function photo(rounds: number): Promise<{ prepare: number[]; floor: number
     }
     const dt = performance.now() - t0;
     for (const p of made) await fs.delete(p);
+    collectGarbage();
     return dt;
   };
   await once('prepare');

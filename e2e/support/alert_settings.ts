@@ -20,10 +20,23 @@ export async function settingRead(page: Page, timeout = 15_000): Promise<void> {
 
 /** The mode shown and the spinner's value (null while it is hidden). */
 export async function shownSetting(page: Page): Promise<{ mode: string; counter: string | null }> {
-  const mode = ((await settingsForm(page).getByRole('combobox').textContent()) ?? '').trim();
+  const mode = ((await settingsForm(page).getByRole('combobox').textContent()) ?? '').replace(/\u200b/g, '').trim();
   const counter = settingsForm(page).getByTestId('counter-value');
   return { mode, counter: (await counter.count()) ? await counter.textContent() : null };
 }
+
+/** What the form says instead of a setting (while reading, or after a failed read); null once it shows one. */
+export async function settingStatus(page: Page): Promise<string | null> {
+  const status = settingsForm(page).getByTestId('alert-setting-status');
+  return (await status.count()) ? ((await status.textContent()) ?? '').trim() : null;
+}
+
+/** Waits until the form says that the setting could not be read. */
+export async function settingUnread(page: Page, timeout = 15_000): Promise<void> {
+  await settingsForm(page).getByTestId('alert-setting-status').filter({ hasText: 'Impossibile leggere' }).waitFor({ timeout });
+}
+
+export const salvaEnabled = async (page: Page): Promise<boolean> => salva(page).isEnabled();
 
 export async function chooseMode(page: Page, label: 'Nessuna' | 'Personalizzate' | 'Tutte'): Promise<void> {
   await settingsForm(page).getByRole('combobox').click();

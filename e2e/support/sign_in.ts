@@ -28,6 +28,17 @@ export async function snackBar(page: Page, text: string, timeout = 15_000): Prom
   await page.locator('.MuiSnackbarContent-message', { hasText: text }).waitFor({ timeout });
 }
 
+/**
+ * The snack bar's text box as drawn: the height of the box that clips the text (its padding box),
+ * the height of all the text, its line height and its top padding, in CSS pixels.
+ */
+export async function snackBarBox(page: Page, text: string): Promise<{ shown: number; text: number; line: number; paddingTop: number }> {
+  return page.locator('.MuiSnackbarContent-message', { hasText: text }).evaluate((el) => {
+    const css = getComputedStyle(el);
+    return { shown: el.clientHeight, text: el.scrollHeight, line: parseFloat(css.lineHeight), paddingTop: parseFloat(css.paddingTop) };
+  });
+}
+
 export async function openSignUp(page: Page): Promise<void> {
   await page.getByTestId('loginFormSignUp_continue_raisedButton').click();
   await page.locator('[data-screen="SignUpScreen"]').waitFor();

@@ -14,8 +14,8 @@ import { ErrorModel } from '../../model/result/superset';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { watchAnswers } from '../../test_support/settle';
 import type { Platform } from '../../platform';
-import { withOrientation } from '../../platform/image/jpeg_meta';
-import { encodeTestJpeg } from '../../platform/image/js_codec';
+import { readJpegProperties, withOrientation } from '../../platform/image/jpeg_meta';
+import { encodeTestJpeg, JsImageCodec } from '../../platform/image/js_codec';
 import { withClaimedSize } from '../../test_support/jpeg';
 import { passTimeOut, useStandin } from '../../test_support/standin';
 import { until } from '../../test_support/until';
@@ -297,7 +297,7 @@ describe('SupersetBloc', () => {
     const bloc = await open(result('/documents/image_tool/p.jpg', 998));
     const s = bloc.state;
     expect(s).toMatchObject({ status: SupersetStatus.success, file: '/documents/image_tool/p.jpg', width: 30, height: 40, orientation: 6, code: 998, error: '' });
-    expect(s.data.supersetItems.map((i) => [i.classname, i.maxProb])).toEqual([['Septoria tritici', 0.93], ['Ruggine gialla', 0.41], ['Oidio', 0.15]]);
+    expect(s.data.supersetItems.map((i) => [i.classname, i.maxProb])).toEqual([['Septoria tritici', 0.93], ['Ruggine gialla', 0.41], ['Oidio', 0.27]]);
     expect(sent(RESULT_PHOTO_PATH)).toHaveLength(0);
   });
 
@@ -347,6 +347,23 @@ describe('SupersetBloc', () => {
     seed([{ dtime: time, outcome: 'det' }]);
     p.fs.files.set('/documents/image_tool/p.jpg', bytes());
     const bloc = await open(result('/documents/image_tool/p.jpg'));
+    expect(bloc.state).toMatchObject({ status: SupersetStatus.error, error: analysisTexts.badPhoto });
+  });
+
+  it.each([
+    ['holds 64 × 64 of data under a 4000 × 3000 header', () => withClaimedSize(photo(64, 64), 4000, 3000)],
+    ['is cut off halfway', () => {
+      const whole = encodeTestJpeg(256, 256, (x, y) => [x, y, (x * y) % 256]);
+      return whole.subarray(0, whole.length >> 1);
+    }],
+  ])('a downloaded photo that %s is "Foto non leggibile", though the decoder draws it whole', async (_name, bytes) => {
+    seed([{ dtime: time, outcome: 'det', photo: bytes() }]);
+    // As a browser's decoder does: the size of the header, the missing data drawn grey.
+    vi.spyOn(JsImageCodec.prototype, 'decodedSize').mockImplementation(async (jpeg) => {
+      const { width, height } = readJpegProperties(new Uint8Array(await jpeg.arrayBuffer()));
+      return { width, height };
+    });
+    const bloc = await open(result('/documents/none.jpg'));
     expect(bloc.state).toMatchObject({ status: SupersetStatus.error, error: analysisTexts.badPhoto });
   });
 

@@ -67,6 +67,7 @@ export function measureSpad(pixels: RgbPixels): SpadModel {
     for (let block = start; block < pairEnd; block += BLOCK) {
       const blockEnd = block + BLOCK < pairEnd ? block + BLOCK : pairEnd;
       let redBlue = 0;
+      // Two copies of one pixel's step, each into its own sums, so neither waits on the other's additions: rolled into one, the pass takes about 7 % longer (Chromium 156, a 2048 x 2048 leaf: 13.8 ms against 12.9, median of pairs 1.06-1.11; Node 20: 1.16).
       for (let i = block; i < blockEnd; i += 2) {
         {
           const p = words[i];

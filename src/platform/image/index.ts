@@ -18,7 +18,7 @@ export interface ImageTool {
   cropImage(path: string, rect: { x: number; y: number; width: number; height: number }): Promise<string>;
   /** Recompresses to the target size and JPEG quality (0-100) into a new file; resolves to its path. */
   compressImage(path: string, options: { targetWidth: number; targetHeight: number; quality: number; percentage: number }): Promise<string>;
-  /** The size the stored pixels decode to (EXIF rotation not applied); fails when they do not decode. */
+  /** The size the stored pixels decode to (EXIF rotation not applied); fails when they do not decode or their data stops short. */
   decodedSize(path: string): Promise<{ width: number; height: number }>;
   /** Decodes to RGB(A) pixels: width, height and RGBA bytes, row by row. */
   decodeRgba(path: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { encodeTestJpeg } from './js_codec';
+import { withClaimedSize } from '../../test_support/jpeg';
 import {
+  checkImageData,
   encodedWithOrientation,
   exifOrientationSegment,
   readJpegOrientation,
@@ -111,5 +113,39 @@ describe('JPEG header reading and the orientation writer', () => {
   it('an encoder JPEG in a Blob gets the orientation block right after SOI, as from memory', async () => {
     for (const o of [6, 3] as const) expect(await bytesOf(encodedWithOrientation(blobOf(plain), o))).toEqual(withOrientation(plain, o));
     expect(await bytesOf(encodedWithOrientation(blobOf(plain), undefined))).toEqual(plain);
+  });
+});
+
+describe('checkImageData', () => {
+  const detailed = encodeTestJpeg(256, 256, (x, y) => [x, y, (x * y) % 256]);
+  /** The file with bytes after its end marker, as phones append (a motion photo's video, say). */
+  const withTrailer = (jpeg: Uint8Array) => {
+    const out = new Uint8Array(jpeg.length + 4000);
+    out.set(jpeg);
+    out.fill(0xff, jpeg.length, jpeg.length + 10);
+    out.set([0xff, 0xd9], jpeg.length + 100);
+    return out;
+  };
+  /** Where the scan's marker starts. */
+  const sos = detailed.findIndex((b, i) => b === 0xff && detailed[i + 1] === 0xda);
+
+  it.each([
+    ['a photo of one colour', encodeTestJpeg(64, 64, [90, 140, 60])],
+    ['a detailed photo', detailed],
+    ['a photo with an EXIF block', withOrientation(detailed, 6)],
+    ['a photo with bytes after its end', withTrailer(detailed)],
+    ['a photo of one pixel', encodeTestJpeg(1, 1, [0, 0, 0])],
+  ])('passes %s', (_, bytes) => {
+    expect(() => checkImageData(bytes)).not.toThrow();
+  });
+
+  it.each([
+    ['cut off halfway', detailed.subarray(0, detailed.length >> 1), 'JPEG data cut short'],
+    ['cut off right before its end marker', detailed.subarray(0, detailed.length - 2), 'JPEG data cut short'],
+    ['cut off inside its scan header', detailed.subarray(0, sos + 5), 'JPEG data cut short'],
+    ['64 × 64 of data under a 4000 × 3000 header', withClaimedSize(encodeTestJpeg(64, 64, [90, 140, 60]), 4000, 3000), 'JPEG data shorter than its frame'],
+    ['with no scan at all', detailed.subarray(0, sos), 'JPEG without image data'],
+  ])('refuses a photo %s', (_, bytes, message) => {
+    expect(() => checkImageData(bytes)).toThrow(message);
   });
 });

@@ -114,6 +114,73 @@ export function readJpegProperties(bytes: Uint8Array): ImageProperties {
   throw new ImageToolException('JPEG without a frame header');
 }
 
+/** Frames coded as 8 × 8 blocks with Huffman codes (baseline, extended, progressive): the ones the data bound below holds for. */
+const HUFFMAN_DCT_FRAMES = new Set([0xc0, 0xc1, 0xc2]);
+
+/** The 8 × 8 blocks a frame's components take, each at its own sampling (no padding to whole MCUs). */
+function frameBlocks(bytes: Uint8Array, sof: Segment): number {
+  const p = sof.payload;
+  const height = (bytes[p + 1] << 8) | bytes[p + 2];
+  const width = (bytes[p + 3] << 8) | bytes[p + 4];
+  const count = bytes[p + 5];
+  if (sof.end - p < 6 + 3 * count) throw new ImageToolException('Corrupt JPEG frame header');
+  const sampling = Array.from({ length: count }, (_, i) => ({ h: bytes[p + 7 + 3 * i] >> 4, v: bytes[p + 7 + 3 * i] & 15 }));
+  if (count === 0 || sampling.some((c) => c.h === 0 || c.v === 0)) throw new ImageToolException('Corrupt JPEG frame header');
+  const hMax = Math.max(...sampling.map((c) => c.h));
+  const vMax = Math.max(...sampling.map((c) => c.v));
+  return sampling.reduce((n, c) => n + Math.ceil(Math.ceil((width * c.h) / hMax) / 8) * Math.ceil(Math.ceil((height * c.v) / vMax) / 8), 0);
+}
+
+/**
+ * Fails when the image data stops short of what the header says: the scans do not end in the
+ * end-of-image marker (a file cut off), or they hold fewer bits than the frame has blocks, while
+ * every block costs at least one (a header claiming more pixels than the data). A browser's
+ * decoder draws such data without failing, the missing part as a grey area, so only the bytes tell.
+ */
+export function checkImageData(bytes: Uint8Array): void {
+  const header = segments(bytes);
+  const sof = header.find((s) => isSof(s.marker));
+  const sos = header[header.length - 1];
+  if (!sof || !sos || sos.marker !== SOS) throw new ImageToolException('JPEG without image data');
+  let p = sos.payload;
+  let data = 0;
+  let ended = false;
+  // A marker segment's length, past the marker at p - 1: the scan headers and the tables between scans.
+  const skipSegment = () => {
+    if (p + 2 > bytes.length) return false;
+    p += (bytes[p] << 8) | bytes[p + 1];
+    return true;
+  };
+  if (!skipSegment()) throw new ImageToolException('JPEG data cut short');
+  while (p < bytes.length) {
+    if (bytes[p] !== 0xff) {
+      data++;
+      p++;
+      continue;
+    }
+    const next = bytes[p + 1];
+    if (next === undefined) break;
+    if (next === 0x00) {
+      data++; // a stuffed 0xFF byte of the data
+      p += 2;
+    } else if (next === 0xff) {
+      p++; // fill
+    } else if (next >= 0xd0 && next <= 0xd7) {
+      p += 2; // restart marker
+    } else if (next === EOI) {
+      ended = true;
+      break;
+    } else {
+      p += 2;
+      if (!skipSegment()) break;
+    }
+  }
+  if (!ended) throw new ImageToolException('JPEG data cut short');
+  if (HUFFMAN_DCT_FRAMES.has(sof.marker) && data * 8 < frameBlocks(bytes, sof)) {
+    throw new ImageToolException('JPEG data shorter than its frame');
+  }
+}
+
 /** The orientation of the EXIF block, or undefined when there is none. */
 export function readJpegOrientation(bytes: Uint8Array): ImageOrientation {
   for (const s of segments(bytes)) {

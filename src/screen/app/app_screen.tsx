@@ -3,39 +3,21 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppColors } from '../../app_settings/styles';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
-import { AuthStatus } from '../../bloc/auth/auth_state';
-import { Registry, RegistryProvider, useOnMount, type Token as ProvidedClass } from '../../bloc/base/provider';
+import { Registry, RegistryProvider, useOnMount } from '../../bloc/base/provider';
 import { FreeRouteBloc } from '../../bloc/free/rout/free_route_bloc';
 import { ResultsBloc } from '../../bloc/result/results_bloc';
 import { RouteBloc } from '../../bloc/rout/route_bloc';
-import { AuthRepo } from '../../data/repository/auth_repo';
 import { DbRepo } from '../../data/repository/db_repo';
 import { PreferenceUtils } from '../../app_utilities/storage/preference_utils';
-import { Token } from '../../model/auth/token';
 import { ItemRouteModel } from '../../model/route/item_route_model';
 import { platform } from '../../platform';
 import { PageNavigator } from '../widget/navigator/page_navigator';
 import { SecureAddressNotice } from '../widget/secure_address_notice';
 import { SnackBarHost } from '../widget/snack_bar_host';
 import { ClosedScreen, reportUncaught, useAppClosed } from './app_lifecycle';
+import { appLevel, resetAppLevelForTests, resetWhenSessionEnds } from './app_level';
 import { initFirebaseMess } from './init_firebase_mess';
 import { MainSwitchScreen } from './main_switch_screen';
-
-// ---- app-level singletons, each made on first use and kept for the process
-
-let _authRepo: AuthRepo | undefined;
-let _freeRouteBloc: FreeRouteBloc | undefined;
-
-export const appLevel = {
-  /** The guest state holders' session repository. */
-  get authRepo(): AuthRepo {
-    return (_authRepo ??= new AuthRepo(new Token('', '')));
-  },
-  /** The guest navigation: the guest layout and FreePostBloc share it. */
-  get freeRouteBloc(): FreeRouteBloc {
-    return (_freeRouteBloc ??= new FreeRouteBloc());
-  },
-};
 
 // ---- the application frame
 
@@ -103,46 +85,7 @@ function startServices(routeBloc: RouteBloc): void {
 /** Tests only: a new process. */
 export function resetAppScreenForTests(): void {
   servicesStarted = false;
-  _authRepo = undefined;
-  _freeRouteBloc = undefined;
-}
-
-/** Those of `tokens` made so far go back to their first state at each new status that `ends` tells (given the one before, `status` at first). */
-function resetWhen(
-  authBloc: AuthBloc,
-  registry: Registry,
-  tokens: ReadonlyArray<ProvidedClass<{ reset(): void }>>,
-  ends: (from: AuthStatus | undefined, to: AuthStatus) => boolean,
-  status?: AuthStatus,
-): void {
-  let from = status;
-  authBloc.subscribe((s) => {
-    const to = s.status;
-    const reset = ends(from, to);
-    from = to;
-    if (reset) for (const token of tokens) if (registry.isMade(token)) registry.get(token).reset();
-  });
-}
-
-/** Sign-out (and so a sign-in of another user) leaves nothing of the former user in those of `tokens` made so far. */
-export function resetWhenSessionEnds(
-  authBloc: AuthBloc,
-  registry: Registry,
-  tokens: ReadonlyArray<ProvidedClass<{ reset(): void }>>,
-): void {
-  resetWhen(authBloc, registry, tokens, (_from, to) => to === AuthStatus.unauthenticated);
-}
-
-/**
- * Leaving the guest app (sign-in, sign-up) leaves nothing of it at work in those of `tokens`
- * made so far: a late answer lands nowhere. Set up while the guest app is on show.
- */
-export function resetWhenGuestLeaves(
-  authBloc: AuthBloc,
-  registry: Registry,
-  tokens: ReadonlyArray<ProvidedClass<{ reset(): void }>>,
-): void {
-  resetWhen(authBloc, registry, tokens, (from, to) => from === AuthStatus.free_app && to !== AuthStatus.free_app, AuthStatus.free_app);
+  resetAppLevelForTests();
 }
 
 /**

@@ -40,6 +40,56 @@ function staticImports(file: string): string[] {
   return specs;
 }
 
+/** Imports that run, static and `import('...')` alike (a lazy screen's import still runs one way), not type-only ones. */
+function runtimeImports(file: string): string[] {
+  const code = readFileSync(file, 'utf8');
+  return [...staticImports(file), ...[...code.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1])];
+}
+
+/** Each circle of runtime imports through a file of `dir` (tests aside), as the files it passes, from that file back to it. */
+function importCircles(dir: string): string[][] {
+  const edges = new Map<string, string[]>();
+  const next = (file: string) => {
+    let out = edges.get(file);
+    if (!out) {
+      out = runtimeImports(file).flatMap((spec) => (spec.startsWith('.') ? [resolveImport(file, spec)].filter((t): t is string => !!t) : []));
+      edges.set(file, out);
+    }
+    return out;
+  };
+  const files = (d: string): string[] =>
+    readdirSync(d).flatMap((name) => {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) return files(path);
+      return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+    });
+  const circles: string[][] = [];
+  for (const start of files(dir)) {
+    // The shortest way back to `start`, breadth first.
+    const from = new Map<string, string>([[start, '']]);
+    const queue = [start];
+    let back: string | undefined;
+    while (queue.length && !back) {
+      const file = queue.shift()!;
+      for (const target of next(file)) {
+        if (target === start) {
+          back = file;
+          break;
+        }
+        if (!from.has(target)) {
+          from.set(target, file);
+          queue.push(target);
+        }
+      }
+    }
+    if (!back) continue;
+    const way = [start];
+    for (let f = back; f !== start; f = from.get(f)!) way.splice(1, 0, f);
+    circles.push([...way, start]);
+  }
+  return circles;
+}
+
 function reachable(entry: string): { files: Set<string>; packages: Set<string> } {
   const files = new Set<string>();
   const packages = new Set<string>();
@@ -95,5 +145,12 @@ describe('what the first screen loads', () => {
     const holders = [...files].map(rel).filter((f) => f.startsWith('bloc/') && f.endsWith('_bloc.ts'));
     expect(holders.filter((f) => !ROOT_HOLDERS.includes(f))).toEqual([]);
     expect(ROOT_HOLDERS.filter((f) => !holders.includes(f))).toEqual([]);
+  });
+});
+
+describe('the imports of the application root', () => {
+  it('run one way: no file of screen/app is reached back through what it imports', () => {
+    const rel = (f: string) => relative(SRC, f).split('\\').join('/');
+    expect(importCircles(join(SRC, 'screen/app')).map((c) => c.map(rel).join(' -> '))).toEqual([]);
   });
 });

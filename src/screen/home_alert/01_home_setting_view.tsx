@@ -23,6 +23,10 @@ export const savedText = 'Salvato con successo!';
 export const SUBMIT_KEY = 'sendDataForm_continue_raisedButton';
 export const COUNTER_MIN = 1;
 export const COUNTER_MAX = 10;
+/** While the setting of this visit is being read: the form shows no value yet. */
+export const settingReadingText = "Lettura dell'impostazione in corso…";
+/** A read that failed: what the holder keeps then is not the grower's setting, so none is shown. */
+export const settingUnreadText = "Impossibile leggere l'impostazione delle notifiche: riaprire la pagina per riprovare";
 
 /**
  * Where the spinner starts: the value it is given when that is one it offers, else 10, so that a
@@ -45,6 +49,10 @@ export function HomeAlertSettingView() {
   ]);
   const [isSubmitEnable, setSubmitEnable] = useState(false);
   const [isCounterVisible, setCounterVisible] = useState(true);
+  // The form shows a setting only once this visit has read it: until then the holder holds the
+  // defaults (or, after a failure, the defaults again), which are not the grower's.
+  const [read, setRead] = useState<'reading' | 'read' | 'failed'>('reading');
+  const known = read === 'read';
 
   console.log('Build render!');
   // The form's initial values are those of the holder's state at the latest build (read, not followed).
@@ -80,7 +88,12 @@ export function HomeAlertSettingView() {
       switch (s.status) {
         case SettingAlertStatus.getSuccess:
           initializing();
+          setRead('read');
           setSubmitEnable(true);
+          break;
+        case SettingAlertStatus.loading:
+          // A new read after a failed one (the page shown again).
+          setRead((r) => (r === 'failed' ? 'reading' : r));
           break;
         case SettingAlertStatus.postSuccess:
           // A save that went through also makes what the form shows the grower's setting.
@@ -88,6 +101,8 @@ export function HomeAlertSettingView() {
           snackBarQueue.show(savedText);
           break;
         case SettingAlertStatus.error:
+          // Before the read has answered, the only request under way is the read.
+          setRead((r) => (r === 'read' ? r : 'failed'));
           snackBarQueue.show(s.error);
           break;
         // `unknown` does not enable "Salva": after a failed read it would save the defaults over the grower's setting.
@@ -116,6 +131,11 @@ export function HomeAlertSettingView() {
         <Typography sx={{ mt: '20px', mx: '10px', fontSize: 14, fontWeight: 'normal', color: 'rgba(0,0,0,0.54)', textAlign: 'center' }}>
           Imposta la modalità di ricezione delle notifiche
         </Typography>
+        {!known && (
+          <Typography data-testid="alert-setting-status" role="status" sx={{ mt: '10px', mx: '10px', fontSize: 14, color: read === 'failed' ? 'error.main' : 'rgba(0,0,0,0.54)', textAlign: 'center' }}>
+            {read === 'failed' ? settingUnreadText : settingReadingText}
+          </Typography>
+        )}
         <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: 24 }} />
           <FormControl fullWidth>
@@ -128,9 +148,11 @@ export function HomeAlertSettingView() {
               name="mode"
               notched
               displayEmpty
-              value={mode ?? ''}
+              disabled={!known}
+              value={known ? (mode ?? '') : ''}
               onChange={(e) => onModeChanged(e.target.value === '' ? null : Number(e.target.value))}
-              renderValue={(v) => (v === '' ? <span style={{ color: 'rgba(0,0,0,0.54)' }}>Nessun Modo Selezionato</span> : modeOptions.find((o) => o.id === v)?.label)}
+              // Not even the hint before the read: "no mode chosen" would be a value too.
+              renderValue={(v) => (!known ? '' : v === '' ? <span style={{ color: 'rgba(0,0,0,0.54)' }}>Nessun Modo Selezionato</span> : modeOptions.find((o) => o.id === v)?.label)}
             >
               {modeOptions.map((o) => (
                 <MenuItem key={o.id} value={o.id}>
@@ -140,7 +162,7 @@ export function HomeAlertSettingView() {
             </Select>
           </FormControl>
           <Box sx={{ height: 24 }} />
-          {isCounterVisible && (
+          {known && isCounterVisible && (
             <>
               <Box data-testid="counter-field" role="group" aria-label="Numero Notifiche" sx={{ width: '100%' }}>
                 <Typography sx={{ fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>Numero Notifiche</Typography>

@@ -9,7 +9,7 @@ import { SettingAlert } from '../../model/alert/setting_alert_model';
 import { renderHolderScreen } from '../../test_support/holder_screen';
 import { EventSink } from '../../test_support/recorder';
 import { HomeAlertSettingScreen } from './01_home_setting_screen';
-import { SUBMIT_KEY, savedText, spinnerStart } from './01_home_setting_view';
+import { SUBMIT_KEY, savedText, settingReadingText, settingUnreadText, spinnerStart } from './01_home_setting_view';
 
 /** A SettingAlertBloc whose states the test sets; it keeps the reads and saves asked of it. */
 class ScriptedSettingBloc extends SettingAlertBloc {
@@ -39,6 +39,8 @@ beforeEach(() => {
 const open = () => renderHolderScreen(<HomeAlertSettingScreen />, [[SettingAlertBloc, bloc]]);
 const salva = () => screen.getByRole('button', { name: 'Salva' });
 const counter = () => screen.queryByTestId('counter-value')?.textContent;
+/** The mode the drop-down shows ('' for none, not even the hint). */
+const shownMode = () => (screen.getByRole('combobox').textContent ?? '').replace(/\u200b/g, '').trim();
 const minus = () => screen.getByRole('button', { name: 'Meno' });
 const plus = () => screen.getByRole('button', { name: 'Più' });
 const choose = (label: 'Nessuna' | 'Personalizzate' | 'Tutte') => {
@@ -57,18 +59,25 @@ const readAnswered = (mode: number, count: number) => {
 };
 
 describe('HomeAlertSettingScreen', () => {
-  it('reports "AlertSetting", reads once, shows the held setting with the spinner and "Salva" disabled', async () => {
+  it('reports "AlertSetting", reads once, and shows no setting before the read answers, "Salva" disabled', async () => {
     const { p } = open();
     await act(() => bloc.idle());
     expect(p.analytics.screens).toEqual(['AlertSetting']);
     expect(bloc.reads).toBe(1);
-    expect(screen.getByRole('combobox')).toHaveTextContent('Personalizzate');
-    expect(counter()).toBe('10');
+    // The holder's defaults are not the grower's setting: neither they nor the hint show.
+    expect(shownMode()).toBe('');
+    expect(screen.getByRole('combobox')).toHaveAttribute('aria-disabled', 'true');
+    expect(counter()).toBeUndefined();
+    expect(screen.getByTestId('alert-setting-status')).toHaveTextContent(settingReadingText);
     expect(salva()).toBeDisabled();
     expect(salva()).toHaveStyle({ backgroundColor: 'rgb(77, 77, 77)', color: 'rgba(255, 255, 255, 0.7)', minWidth: '250px' });
     expect(salva()).toHaveAttribute('id', SUBMIT_KEY);
     expect(screen.getByText('Modalità Ricezione Notifiche', { selector: 'label' })).toBeInTheDocument();
+    readAnswered(1, 10);
+    expect(shownMode()).toBe('Personalizzate');
+    expect(counter()).toBe('10');
     expect(screen.getByText('Numero Notifiche')).toBeInTheDocument();
+    expect(screen.queryByTestId('alert-setting-status')).toBeNull();
   });
 
   it('a read answering "Tutte" hides the spinner and enables "Salva"', () => {
@@ -81,13 +90,35 @@ describe('HomeAlertSettingScreen', () => {
     expect(salva()).toHaveStyle({ backgroundColor: 'rgb(28, 55, 117)', color: 'rgb(255, 255, 255)' });
   });
 
-  it('a failed read shows its text and never enables "Salva", not even on the reset that follows', () => {
-    open();
+  it('a failed read says the setting could not be read, shows none of the defaults, never enables "Salva"; reopening reads again', async () => {
+    const first = open();
     bloc.show(St.loading);
     bloc.show(St.error, undefined, undefined, 'Exception: non trovato');
     expect(snackBarQueue.all.map((m) => m.text)).toEqual(['Exception: non trovato']);
     bloc.show(St.unknown, 1, 10);
+    expect(screen.getByTestId('alert-setting-status')).toHaveTextContent(settingUnreadText);
+    expect([shownMode(), counter()]).toEqual(['', undefined]);
     expect(salva()).toBeDisabled();
+    // The page shown again reads again, and the answer is what it shows.
+    first.view.unmount();
+    open();
+    await act(() => bloc.idle());
+    expect(bloc.reads).toBe(2);
+    expect(screen.getByTestId('alert-setting-status')).toHaveTextContent(settingReadingText);
+    readAnswered(2, 0);
+    expect([shownMode(), counter()]).toEqual(['Tutte', undefined]);
+    expect(salva()).toBeEnabled();
+  });
+
+  it('a failed save keeps the setting read on show, and "Salva" enabled', () => {
+    open();
+    readAnswered(1, 4);
+    bloc.show(St.loading);
+    bloc.show(St.error, undefined, undefined, 'Exception: rifiutato');
+    bloc.show(St.unknown, 1, 10);
+    expect([shownMode(), counter()]).toEqual(['Personalizzate', '4']);
+    expect(screen.queryByTestId('alert-setting-status')).toBeNull();
+    expect(salva()).toBeEnabled();
   });
 
   it.each([

@@ -281,9 +281,9 @@ describe('HomeSingleResultScreen', () => {
   it('draws the rectangles and the legend of a "det" answer, and an eye hides and shows one', async () => {
     await open(result());
     expect(p.analytics.screens).toEqual(['SingleResult']);
-    expect(screen.getAllByTestId('legend-title').map((t) => t.textContent)).toEqual(['Risultato: Septoria tritici', 'Risultato: Ruggine gialla']);
-    expect(screen.getAllByTestId('legend-subtitle').map((t) => t.textContent)).toEqual(['Prob max: 93.00 %', 'Prob max: 41.00 %']);
-    expect(frames()).toEqual(['4px solid rgba(255, 193, 7, 0.8)', '4px solid rgba(33, 150, 243, 0.8)']);
+    expect(screen.getAllByTestId('legend-title').map((t) => t.textContent)).toEqual(['Risultato: Septoria tritici', 'Risultato: Ruggine gialla', 'Risultato: Oidio']);
+    expect(screen.getAllByTestId('legend-subtitle').map((t) => t.textContent)).toEqual(['Prob max: 93.00 %', 'Prob max: 41.00 %', 'Prob max: 27.00 %']);
+    expect(frames()).toEqual(['4px solid rgba(255, 193, 7, 0.8)', '4px solid rgba(33, 150, 243, 0.8)', '4px solid rgba(244, 67, 54, 0.8)']);
     const [eye] = screen.getAllByRole('button', { name: 'Nascondi' });
     fireEvent.click(eye);
     expect(frames()[0]).toBe('4px solid rgba(255, 193, 7, 0)');

@@ -6,7 +6,7 @@ import { FreeRiskBloc } from '../../../bloc/free/risk/free_risk_bloc';
 import { FreeRouteBloc } from '../../../bloc/free/rout/free_route_bloc';
 import { PhotoRepo } from '../../../data/repository/photo_repo';
 import { AuthBloc } from '../../../bloc/auth/auth_bloc';
-import { appLevel, resetWhenGuestLeaves } from '../app_screen';
+import { appLevel, resetWhenGuestLeaves } from '../app_level';
 import { repositories } from './repositories';
 
 /** The guest tree's state holders, each made on first use; their code comes with the guest layout. */

@@ -12,7 +12,7 @@ import { RouteBloc } from '../../../bloc/rout/route_bloc';
 import { SpadBloc } from '../../../bloc/spad/spad_bloc';
 import { PhotoRepo } from '../../../data/repository/photo_repo';
 import { SpadRepo } from '../../../data/repository/spad_repo';
-import { resetWhenSessionEnds } from '../app_screen';
+import { resetWhenSessionEnds } from '../app_level';
 import { repositories } from './repositories';
 
 /**
