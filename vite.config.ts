@@ -46,8 +46,15 @@ function entryStylesInPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // The entry's own imports are hinted when the entry is fetched, not from the head: a script
+        // hinted there counts towards the first paint's estimate (Lighthouse takes it as blocking).
+        const imports: string[] = [];
         return (
           html
+            .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+              imports.push(href);
+              return '';
+            })
             .replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (tag, file: string) => {
               const asset = ctx.bundle?.[file];
               return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
@@ -62,7 +69,9 @@ function entryStylesInPage(): Plugin {
             .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) =>
               [
                 '<script type="module">',
-                `let started=false;const start=()=>{if(!started){started=true;import(${JSON.stringify(src)})}};`,
+                `let started=false;const start=()=>{if(started)return;started=true;`,
+                `for(const href of ${JSON.stringify(imports)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}`,
+                `import(${JSON.stringify(src)})};`,
                 `const parts=document.querySelectorAll('[elementtiming="${SPLASH_PART.elementtiming}"]').length;`,
                 "const drawn=new Promise((done)=>{",
                 "if(!parts||!PerformanceObserver.supportedEntryTypes?.includes('element'))return done();",
