@@ -44,7 +44,7 @@ if (want.has('bytes') || want.has('signin') || want.has('lighthouse')) {
         `  performance ${lh.median.performance}, accessibility ${lh.median.accessibility}, best practices ${lh.median.bestPractices} (aims: 95, 100, 100)`,
       );
       console.log(
-        `  LCP at most ${s(Math.max(...lcps))} s over the runs, ${lcps.filter((v) => v > LCP_AIM_MS).length} of ${n} above ${s(LCP_AIM_MS)} s (aim: ${s(LCP_AIM_MS)} s in every run); FCP median ${s(median(lh.runs.map((r) => r.metrics.fcp ?? Infinity)))} s (aim: at most ${s(FCP_AIM_MS)} s)`,
+        `  LCP at most ${Math.round(Math.max(...lcps))} ms over the runs, ${lcps.filter((v) => v > LCP_AIM_MS).length} of ${n} above ${s(LCP_AIM_MS)} s (aim: ${s(LCP_AIM_MS)} s in every run); FCP median ${s(median(lh.runs.map((r) => r.metrics.fcp ?? Infinity)))} s (aim: at most ${s(FCP_AIM_MS)} s)`,
       );
       for (const r of lh.runs) {
         const m = r.metrics;
