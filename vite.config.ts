@@ -1,7 +1,7 @@
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SPLASH_PART } from './src/screen/splash/splash_part';
+import { SPLASH_PART } from './src/screen/splash/splash_part.ts';
 
 /**
  * Whether a module is loaded with the entry (a chain of static imports leads to it from there).
