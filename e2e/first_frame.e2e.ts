@@ -87,6 +87,21 @@ describe('first frame on a slow link', () => {
       expect(signIn - painted).toBeGreaterThanOrEqual(4000);
       // The 2 s already on screen counted: the restore did not wait another 4 s once the code had come.
       expect(signIn - released).toBeLessThan(4000);
+      // The code was asked for only once the browser had shown every part of the splash, so that
+      // its fetch does not count towards the splash's paint.
+      const order = await page.evaluate(() => {
+        // The entries the browser holds for an observer that asks for the buffered ones.
+        const observer = new PerformanceObserver(() => {});
+        observer.observe({ type: 'element', buffered: true });
+        const parts = (observer.takeRecords() as unknown as Array<{ identifier: string; renderTime: number; loadTime: number }>).filter(
+          (e) => e.identifier === 'splash',
+        );
+        observer.disconnect();
+        const entry = performance.getEntriesByType('resource').find((r) => /\/static\/index-[^/]*\.js$/.test(r.name));
+        return { parts: parts.length, lastDrawn: Math.max(...parts.map((e) => e.renderTime || e.loadTime)), asked: entry?.startTime ?? NaN };
+      });
+      expect(order.parts).toBeGreaterThan(0);
+      expect(order.asked).toBeGreaterThanOrEqual(order.lastDrawn);
     } finally {
       release();
       await page.unroute(/\/static\/index-[^/]*\.js$/);
