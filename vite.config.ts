@@ -1,6 +1,7 @@
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { SPLASH_PART } from './src/screen/splash/splash_part.ts';
 
 /**
  * Whether a module is loaded with the entry (a chain of static imports leads to it from there).
@@ -45,21 +46,39 @@ function entryStylesInPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // The entry's own imports are hinted when the entry is fetched, not from the head: a script
+        // hinted there counts towards the first paint's estimate (Lighthouse takes it as blocking).
+        const imports: string[] = [];
         return (
           html
+            .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+              imports.push(href);
+              return '';
+            })
             .replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (tag, file: string) => {
               const asset = ctx.bundle?.[file];
               return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
             })
             // The splash's own images and fonts come first: the app's code is fetched once the page
-            // has loaded and drawn them, and has the splash's 4 s to take over. A load held back by
-            // a file that never comes (or a hidden tab, which draws no frame) holds it back 1.5 s at most.
+            // has loaded them and the browser has reported every part of the splash (each marked
+            // `elementtiming`) on screen, a frame later still, and has the splash's 4 s to take over.
+            // Fetched within the frame that drew the splash's last part, the code would count towards
+            // that paint (Lighthouse's estimate of it doubled). A browser without element timing
+            // goes by the load and the next frame; a load held back by a file that never comes (or
+            // a hidden tab, which draws no frame) holds the code back 1.5 s at most.
             .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) =>
               [
                 '<script type="module">',
-                `let started=false;const start=()=>{if(!started){started=true;import(${JSON.stringify(src)})}};`,
-                "const drawn=()=>requestAnimationFrame(()=>setTimeout(start));",
-                "if(document.readyState==='complete')drawn();else addEventListener('load',drawn,{once:true});",
+                `let started=false;const start=()=>{if(started)return;started=true;`,
+                `for(const href of ${JSON.stringify(imports)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}`,
+                `import(${JSON.stringify(src)})};`,
+                `const parts=document.querySelectorAll('[elementtiming="${SPLASH_PART.elementtiming}"]').length;`,
+                "const drawn=new Promise((done)=>{",
+                "if(!parts||!PerformanceObserver.supportedEntryTypes?.includes('element'))return done();",
+                'let seen=0;',
+                `new PerformanceObserver((list,o)=>{seen+=list.getEntries().filter((e)=>e.identifier===${JSON.stringify(SPLASH_PART.elementtiming)}).length;if(seen>=parts){o.disconnect();done()}}).observe({type:'element',buffered:true})});`,
+                "const loaded=new Promise((done)=>{if(document.readyState==='complete')done();else addEventListener('load',()=>done(),{once:true})});",
+                'Promise.all([loaded,drawn]).then(()=>requestAnimationFrame(()=>setTimeout(start)));',
                 `setTimeout(start,${ENTRY_AT_LATEST_MS});`,
                 '</script>',
               ].join(''),

@@ -45,3 +45,67 @@ describe('first frame', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 });
+
+describe('first frame on a slow link', () => {
+  // A profile of its own: nothing cached and no worker yet, so the entry's request can be held.
+  const app = useApp();
+
+  it("the splash shows 4 s from when the page drew it: code that comes late does not add 4 s of its own", async () => {
+    const { page } = app;
+    // The moment the sign-in screen's button is in the page, on the page's own clock.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const obs = new MutationObserver(() => {
+        if (document.querySelector('[data-screen="SignInScreen"]') && w.__signInAt === undefined) {
+          w.__signInAt = performance.now();
+          obs.disconnect();
+        }
+      });
+      obs.observe(document, { childList: true, subtree: true });
+    });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await page.goto(app.url, { waitUntil: 'commit' });
+      await page.getByTestId('splash').waitFor();
+      // The link is slow: the code arrives only once the splash has been on screen for 2 s.
+      await page.waitForFunction(() => {
+        const painted = performance.getEntriesByName('first-contentful-paint')[0];
+        return painted !== undefined && performance.now() - painted.startTime >= 2000;
+      });
+      const released = await page.evaluate(() => performance.now());
+      release();
+      await onSignInScreen(page);
+      const { painted, signIn } = await page.evaluate(() => ({
+        painted: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        signIn: (window as unknown as Record<string, number>).__signInAt,
+      }));
+      expect(signIn - painted).toBeGreaterThanOrEqual(4000);
+      // The 2 s already on screen counted: the restore did not wait another 4 s once the code had come.
+      expect(signIn - released).toBeLessThan(4000);
+      // The code was asked for only once the browser had shown every part of the splash, so that
+      // its fetch does not count towards the splash's paint.
+      const order = await page.evaluate(() => {
+        // The entries the browser holds for an observer that asks for the buffered ones.
+        const observer = new PerformanceObserver(() => {});
+        observer.observe({ type: 'element', buffered: true });
+        const parts = (observer.takeRecords() as unknown as Array<{ identifier: string; renderTime: number; loadTime: number }>).filter(
+          (e) => e.identifier === 'splash',
+        );
+        observer.disconnect();
+        const entry = performance.getEntriesByType('resource').find((r) => /\/static\/index-[^/]*\.js$/.test(r.name));
+        return { parts: parts.length, lastDrawn: Math.max(...parts.map((e) => e.renderTime || e.loadTime)), asked: entry?.startTime ?? NaN };
+      });
+      expect(order.parts).toBeGreaterThan(0);
+      expect(order.asked).toBeGreaterThanOrEqual(order.lastDrawn);
+    } finally {
+      release();
+      await page.unroute(/\/static\/index-[^/]*\.js$/);
+    }
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import type { FirebaseWebConfig } from './firebase/app';
 import { BrowserClock } from './clock/browser';
 import { BrowserCrashReports } from './crash/browser';
 import { BrowserDeviceId } from './device/browser';
+import { BrowserFirstPaint } from './first_paint/browser';
 import { BrowserFileSystem } from './fs/browser';
 import { FetchTransport } from './http/browser';
 import { BrowserNetwork } from './network/browser';
@@ -36,6 +37,7 @@ export interface BrowserPlatformOptions {
 }
 
 export function browserPlatform(o: BrowserPlatformOptions): Platform {
+  const clock = new BrowserClock();
   return {
     preferences: new BrowserPreferences(),
     fs: new BrowserFileSystem(),
@@ -46,7 +48,8 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     crash: new BrowserCrashReports(o.crashEndpoint),
     analytics: chooseAnalytics(new CollectorAnalytics(o.analyticsEndpoint), o.firebase),
     urlLauncher: new BrowserUrlLauncher(),
-    clock: new BrowserClock(),
+    clock,
+    firstPaint: new BrowserFirstPaint(clock),
     system: new BrowserSystem(),
     push: createBrowserPush(o.push ?? { provider: 'none' }),
     back: new HistoryBackButton(),

@@ -8,6 +8,7 @@ import { FakeBackButton } from './back/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDeviceId } from './device/fake';
+import { FakeFirstPaint } from './first_paint/fake';
 import { FakeFileSystem } from './fs/fake';
 import { FetchTransport } from './http/browser';
 import { FakeNetwork } from './network/fake';
@@ -36,6 +37,7 @@ function makeFakes() {
     analytics: new FakeAnalytics(),
     urlLauncher: new FakeUrlLauncher(),
     clock: new FakeClock(),
+    firstPaint: new FakeFirstPaint(),
     system: new FakeSystem(),
     push: new FakePushMessaging(),
     back: new FakeBackButton(),

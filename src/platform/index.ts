@@ -8,6 +8,7 @@ import type { BackButton } from './back';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash';
 import type { DeviceId } from './device';
+import type { FirstPaint } from './first_paint';
 import type { FileSystem } from './fs';
 import type { HttpTransport } from './http';
 import type { Network } from './network';
@@ -32,6 +33,7 @@ export interface Platform {
   analytics: Analytics;
   urlLauncher: UrlLauncher;
   clock: Clock;
+  firstPaint: FirstPaint;
   system: SystemControls;
   push: PushMessaging;
   back: BackButton;

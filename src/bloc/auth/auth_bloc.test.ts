@@ -85,6 +85,37 @@ describe('AuthInit', () => {
     expect(AuthRepo.initialized).toBe(true);
   });
 
+  it.each([
+    [2500, 1500],
+    [6000, 0],
+  ])(
+    'the first restore counts the splash from the page having drawn it (%i ms before): its status %i ms later; a later restore waits its own 4000 ms',
+    async (paintedBefore, firstAt) => {
+      p.firstPaint.time = t0 - paintedBefore;
+      bloc.add(new AuthInit());
+      if (firstAt > 0) {
+        await waiting();
+        await p.clock.advance(firstAt - 1);
+        expect(bloc.state.status).toBe(AuthStatus.unknown);
+        await p.clock.advance(1);
+      }
+      await bloc.idle();
+      expect(seen).toEqual([[AuthStatus.unauthenticated, '', firstAt]]);
+      // A reconnection's restore, now with a session: the full 4000 ms from its own start.
+      await storeSession();
+      bloc.add(new AuthInit());
+      await waiting();
+      await p.clock.advance(3999);
+      expect(bloc.state.status).toBe(AuthStatus.unauthenticated);
+      await p.clock.advance(1);
+      await bloc.idle();
+      expect(seen).toEqual([
+        [AuthStatus.unauthenticated, '', firstAt],
+        [AuthStatus.authenticated, '', firstAt + 4000],
+      ]);
+    },
+  );
+
   it('a restore with a session opens the photo database itself when nothing has yet, and counts the queue from it', async () => {
     await storeSession();
     await queuePhotos(2);

@@ -32,6 +32,8 @@ const WITHOUT_SESSION = new Set<AuthStatus>([AuthStatus.free_app, AuthStatus.sig
 /** The one state holder of the session: its status decides the screen tree. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly authRepo = new AuthRepo(new Token('', ''));
+  // The first restore's splash has been on screen since the page drew it, before the code came.
+  private firstRestore = true;
 
   constructor() {
     super(new AuthState());
@@ -71,7 +73,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async _mapAuthInit(_e: AuthInit, emit: Emitter<AuthState>): Promise<void> {
     if (WITHOUT_SESSION.has(this.state.status)) return;
     const clock = platform().clock;
-    const started = clock.now();
+    const started = this.splashShownAt(clock.now());
     let restored = true;
     try {
       await this.authRepo.init();
@@ -98,6 +100,17 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } else {
       emit(this.state.copyWith(AuthStatus.authenticated));
     }
+  }
+
+  /**
+   * Since when the splash has been on screen: for the first restore, since the page first drew
+   * it (when it has; a tab opened in the background has drawn nothing yet), else from now.
+   */
+  private splashShownAt(now: number): number {
+    const first = this.firstRestore;
+    this.firstRestore = false;
+    const painted = first ? platform().firstPaint.at() : undefined;
+    return painted !== undefined && painted < now ? painted : now;
   }
 
   private _mapSetFBToken(e: AuthSetFBToken): void {

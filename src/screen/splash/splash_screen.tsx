@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../app_settings/styles';
 import { ArvenetLogo } from '../widget/arvenet_logo';
 import { SpikeLensText } from '../widget/spike_lens_text';
+import { SPLASH_PART } from './splash_part';
 
 const poweredBy = { fontSize: 20, fontWeight: 400, color: '#A6A6A6', textAlign: 'center' } as const;
 // Landscape as the app's ViewPort has it: wider than high.
@@ -23,12 +24,16 @@ export function SplashScreen() {
     >
       <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', [landscape]: { width: 'auto', minWidth: 400 } }}>
         <Box sx={{ flex: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0 }}>
-          <SpikeLensText />
-          <Typography sx={poweredBy}>Powered by</Typography>
+          <SpikeLensText mark={SPLASH_PART} />
+          <Typography sx={poweredBy} {...SPLASH_PART}>
+            Powered by
+          </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <ArvenetLogo />
+            <ArvenetLogo mark={SPLASH_PART} />
           </Box>
-          <Typography sx={poweredBy}>e</Typography>
+          <Typography sx={poweredBy} {...SPLASH_PART}>
+            e
+          </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
             {['assets/images/logo_tov_pawo_2.png', 'assets/images/logo_vel_ka_rin_2.png'].map((src) => (
               <Box
@@ -41,13 +46,13 @@ export function SplashScreen() {
                   justifyContent: 'center',
                 }}
               >
-                <img src={`/${src}`} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+                <img src={`/${src}`} alt="" {...SPLASH_PART} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
               </Box>
             ))}
           </Box>
         </Box>
         <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
-          <img src="/assets/images/quintor_trasparente.png" alt="" width={130} />
+          <img src="/assets/images/quintor_trasparente.png" alt="" width={130} {...SPLASH_PART} />
         </Box>
       </Box>
     </Box>

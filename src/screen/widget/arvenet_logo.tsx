@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import { assetUrl } from '../../app_settings/assets';
 import { TurningGlobe } from './turning_globe';
 
-/** The maker's logo: the turning globe and the name. */
-export function ArvenetLogo() {
+/** The maker's logo: the turning globe and the name; `mark` goes on the name's image. */
+export function ArvenetLogo({ mark }: { mark?: Record<string, string> }) {
   return (
     <Box
       data-testid="arvenet-logo"
@@ -14,6 +14,7 @@ export function ArvenetLogo() {
         <img
           src={assetUrl('assets/icons/arvenet.svg')}
           alt="ArveNet"
+          {...mark}
           style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
         />
       </Box>

@@ -12,8 +12,8 @@ export function spikeLensScale(width: number): number {
 // The same rule as a media query, so the name is drawn right before any script runs (the splash).
 const narrow = '@media (max-width: 299.98px)';
 
-/** The product name drawn as a logo: "SPIKE" yellow, "LENS" blue, with the target mark over it. */
-export function SpikeLensText() {
+/** The product name drawn as a logo: "SPIKE" yellow, "LENS" blue, with the target mark over it; `mark` goes on the name and the target. */
+export function SpikeLensText({ mark }: { mark?: Record<string, string> }) {
   const small = spikeLensScale(0);
   return (
     <Box
@@ -22,6 +22,7 @@ export function SpikeLensText() {
     >
       <Box
         component="span"
+        {...mark}
         sx={{
           fontFamily: 'Lastica',
           fontWeight: 900,
@@ -39,6 +40,7 @@ export function SpikeLensText() {
         component="img"
         src={assetUrl('assets/images/target.png')}
         alt=""
+        {...mark}
         sx={{ width: 18, height: 'auto', transform: 'translate(1px, 8px)', [narrow]: { width: 18 * small, transform: `translate(1px, ${8 * small}px)` } }}
       />
     </Box>
