@@ -2,14 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Standin } from '../standin/server';
 import { uploadsOf, UPLOAD_PATH } from '../standin/upload';
-import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
-import { chooseStress, goToCamera, onOverview } from './support/choices';
+import { onOverview } from './support/choices';
 import { useApp } from './support/harness';
-import { DEMO, signIn, startPhoto, waitForHome } from './support/home_photo';
+import { photoToSummary } from './support/queue';
+import { DEMO, signIn, waitForHome } from './support/home_photo';
 import { goBack } from './support/layout';
-import { goToSummary, waitForPreview } from './support/preview';
+import { waitForPreview } from './support/preview';
 import { snackBar } from './support/sign_in';
-import { backToStart, readSummary, sendFromSummary, waitForSent } from './support/summary';
+import { backToStart, sendFromSummary, waitForSent } from './support/summary';
 
 // The service fails a photo's upload: the grower does not lose it. It waits in
 // the phone's queue, as a photo taken offline does, and the next sync sends it once.
@@ -31,19 +31,6 @@ async function uploadReached(standin: Standin, timeoutMs = 30_000): Promise<void
   await expect
     .poll(() => standin.requests.some((r) => r.path === UPLOAD_PATH), { timeout: timeoutMs, message: 'The upload never reached the stand-in' })
     .toBe(true);
-}
-
-/** From the home: a photo of insects through the camera (its tutorials the first time), up to its summary. */
-async function photoToSummary(page: Page, first: boolean): Promise<void> {
-  await startPhoto(page);
-  await chooseStress(page, 'Insetti');
-  await goToCamera(page);
-  await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: first ? 5000 : 1500 });
-  await takePicture(page);
-  await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: first ? 30_000 : 1500 });
-  await waitForPreview(page);
-  await goToSummary(page);
-  expect((await readSummary(page)).Stress).toBe('Insetti');
 }
 
 describe('an upload that fails', () => {
