@@ -1,4 +1,4 @@
-import { Activity, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthInit } from '../../bloc/auth/auth_event';
 import { AuthStatus, type AuthState } from '../../bloc/auth/auth_state';
@@ -74,11 +74,14 @@ export function MainSwitchScreen() {
   const splash = shown === undefined;
   const status = shown ?? AuthStatus.unauthenticated;
   const serial = splash ? FIRST_SWITCH : localView.serial;
+  // The same element while the status stays (each switch still makes a new tree, by its key): revealed,
+  // the tree rendered behind the splash is not rendered again.
+  const view = useMemo(() => trees[status].view(), [status]);
   return (
     <>
       {splash && <SplashScreen />}
       <Activity mode={splash ? 'hidden' : 'visible'}>
-        <SwitchedTree key={serial}>{trees[status].view()}</SwitchedTree>
+        <SwitchedTree key={serial}>{view}</SwitchedTree>
       </Activity>
     </>
   );
