@@ -125,7 +125,9 @@ async function splashFaceStyles(markup: string): Promise<string> {
     Object.values(SPLASH_FACES).map(async (face) => {
       const file = SPLASH_FACE_FILES.get(face);
       if (file === undefined) throw new Error(`no font file for the splash face ${face.family} ${face.weight}`);
-      const cut = await subsetFont(readFileSync(require.resolve(file)), ` ${letters}`, { targetFormat: 'woff2' });
+      // Without the hinting programs (most of Roboto's cut: 1.8 KB instead of 4.7 KB): a phone's browser
+      // draws without them anyway.
+      const cut = await subsetFont(readFileSync(require.resolve(file)), ` ${letters}`, { targetFormat: 'woff2', noHinting: true });
       // Block, not swap: the cut is in the page, so it is there by the first paint and the texts
       // never show in another face first.
       return `@font-face{font-family:"${splashFamily(face)}";font-style:normal;font-weight:${face.weight};font-display:block;src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2")}`;
