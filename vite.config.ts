@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import subsetFont from 'subset-font';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SPLASH_PART } from './src/screen/splash/splash_part.ts';
+import { SPLASH_FACES, SPLASH_PART, splashFamily, type SplashFace } from './src/screen/splash/splash_part.ts';
 
 /**
  * Whether a module is loaded with the entry (a chain of static imports leads to it from there).
@@ -59,7 +62,7 @@ function entryStylesInPage(): Plugin {
               const asset = ctx.bundle?.[file];
               return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
             })
-            // The splash's own images and fonts come first: the app's code is fetched once the page
+            // The splash's own images come first: the app's code (and the full fonts) is fetched once the page
             // has loaded them and the browser has reported every part of the splash (each marked
             // `elementtiming`) on screen, a frame later still, and has the splash's 4 s to take over.
             // Fetched within the frame that drew the splash's last part, the code would count towards
@@ -71,7 +74,10 @@ function entryStylesInPage(): Plugin {
                 '<script type="module">',
                 `let started=false;const start=()=>{if(started)return;started=true;`,
                 `for(const href of ${JSON.stringify(imports)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}`,
-                `import(${JSON.stringify(src)})};`,
+                `import(${JSON.stringify(src)});`,
+                // The splash drew its texts with the page's own cuts of its faces: the full faces,
+                // which the rest of the app draws with, come now, after the code.
+                `for(const f of ${JSON.stringify(Object.values(SPLASH_FACES).map((f) => `${f.weight} 1em "${f.family}"`))})document.fonts.load(f).catch(()=>{})};`,
                 `const parts=document.querySelectorAll('[elementtiming="${SPLASH_PART.elementtiming}"]').length;`,
                 "const drawn=new Promise((done)=>{",
                 "if(!parts||!PerformanceObserver.supportedEntryTypes?.includes('element'))return done();",
@@ -87,6 +93,47 @@ function entryStylesInPage(): Plugin {
       },
     },
   };
+}
+
+/** The file of each face the splash draws its texts in (the app's own faces, fonts.ts and fonts.css). */
+const SPLASH_FACE_FILES: ReadonlyMap<SplashFace, string> = new Map<SplashFace, string>([
+  [SPLASH_FACES.productName, '@fontsource/orbitron/files/orbitron-latin-900-normal.woff2'],
+  [SPLASH_FACES.text, '@fontsource/roboto/files/roboto-latin-400-normal.woff2'],
+]);
+
+/** The text the markup shows (its styles, tags and React's text separators dropped). */
+function shownText(markup: string): string {
+  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'", '#39': "'", nbsp: '\u00a0' };
+  return markup
+    .replace(/<(style|script)\b[^>]*>[\s\S]*?<\/\1>/g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x27|#39|[a-z]+);/g, (whole, name: string) => entities[name] ?? whole);
+}
+
+/**
+ * The splash's faces, each cut to the letters the splash shows and written into the page under a
+ * family of its own: the splash's texts are drawn with the page itself, with no font file to wait
+ * for (a font is fetched at the highest priority, so Lighthouse counts it towards the first paint).
+ * About a kilobyte each; the full faces come once the splash is on screen.
+ */
+async function splashFaceStyles(markup: string): Promise<string> {
+  const require = createRequire(import.meta.url);
+  const letters = [...new Set(shownText(markup).replace(/\s/g, ''))].sort().join('');
+  if (letters === '') throw new Error('the first frame shows no text to cut the splash faces to');
+  const faces = await Promise.all(
+    Object.values(SPLASH_FACES).map(async (face) => {
+      const file = SPLASH_FACE_FILES.get(face);
+      if (file === undefined) throw new Error(`no font file for the splash face ${face.family} ${face.weight}`);
+      // Without the hinting programs (most of Roboto's cut: 1.8 KB instead of 4.7 KB): a phone's browser
+      // draws without them anyway.
+      const cut = await subsetFont(readFileSync(require.resolve(file)), ` ${letters}`, { targetFormat: 'woff2', noHinting: true });
+      // Block, not swap: the cut is in the page, so it is there by the first paint and the texts
+      // never show in another face first.
+      return `@font-face{font-family:"${splashFamily(face)}";font-style:normal;font-weight:${face.weight};font-display:block;src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2")}`;
+    }),
+  );
+  return `<style>${faces.join('')}</style>`;
 }
 
 async function writeFirstFrame(html: string): Promise<string> {
@@ -107,7 +154,9 @@ async function writeFirstFrame(html: string): Promise<string> {
     // The frame's styles and image hints go to the head, in their order: the root then holds
     // only the markup the entry's first render gives, as hydration needs.
     const head: string[] = [];
-    const markup = renderFirstFrame().replace(/<style data-emotion="[^"]*">[^<]*<\/style>|<link rel="preload"[^>]*>/g, (tag) => {
+    const frame = renderFirstFrame();
+    head.push(await splashFaceStyles(frame));
+    const markup = frame.replace(/<style data-emotion="[^"]*">[^<]*<\/style>|<link rel="preload"[^>]*>/g, (tag) => {
       head.push(tag);
       return '';
     });

@@ -21,18 +21,19 @@ export interface SignInTimes {
   repeat: SignInVisit[];
 }
 
-// Stamps the moment the sign-in screen's button is first in the page, with the page's own clock
-// (its origin is the navigation's start), so the bench's polling adds nothing to the figure.
+// Stamps the moment the sign-in screen's button is first on show in the page, with the page's own
+// clock (its origin is the navigation's start), so the bench's polling adds nothing to the figure.
+// The screen is rendered hidden behind the splash: only a button the page shows counts.
 const STAMP_SIGN_IN = `(() => {
   const w = window;
   const look = () => {
     if (w.__benchSignIn !== undefined) return;
     for (const b of document.querySelectorAll('[data-screen="SignInScreen"] button')) {
-      if (b.textContent && b.textContent.trim() === 'Accedi') { w.__benchSignIn = performance.now(); obs.disconnect(); return; }
+      if (b.textContent && b.textContent.trim() === 'Accedi' && b.checkVisibility()) { w.__benchSignIn = performance.now(); obs.disconnect(); return; }
     }
   };
   const obs = new MutationObserver(look);
-  obs.observe(document, { childList: true, subtree: true });
+  obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
 })();`;
 
 async function throttle(context: BrowserContext, page: Page): Promise<void> {

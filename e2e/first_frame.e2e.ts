@@ -52,16 +52,18 @@ describe('first frame on a slow link', () => {
 
   it("the splash shows 4 s from when the page drew it: code that comes late does not add 4 s of its own", async () => {
     const { page } = app;
-    // The moment the sign-in screen's button is in the page, on the page's own clock.
+    // The moment the sign-in screen is on show in the page (it is rendered hidden behind the
+    // splash), on the page's own clock.
     await page.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>;
       const obs = new MutationObserver(() => {
-        if (document.querySelector('[data-screen="SignInScreen"]') && w.__signInAt === undefined) {
+        const shown = [...document.querySelectorAll('[data-screen="SignInScreen"]')].some((e) => e.checkVisibility());
+        if (shown && w.__signInAt === undefined) {
           w.__signInAt = performance.now();
           obs.disconnect();
         }
       });
-      obs.observe(document, { childList: true, subtree: true });
+      obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
     });
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -106,6 +108,49 @@ describe('first frame on a slow link', () => {
       release();
       await page.unroute(/\/static\/index-[^/]*\.js$/);
     }
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the splash texts on a first visit', () => {
+  // A profile of its own: nothing cached, so every font file the page needs is asked for here.
+  const app = useApp();
+
+  it('are drawn with the faces the page carries: no font file is asked for before the splash is on screen, the full faces come after', async () => {
+    const { page } = app;
+    // What the browser has of each face when it reports the first paint.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      new PerformanceObserver((list, o) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        o.disconnect();
+        w.__facesAtFirstPaint = [...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.weight}: ${f.status}`).sort();
+      }).observe({ type: 'paint', buffered: true });
+    });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.getByTestId('splash').waitFor();
+    const splashTexts = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="splash"] [elementtiming]:not(img)')].map((e) => `${e.textContent}: ${getComputedStyle(e).fontFamily}`),
+    );
+    await onSignInScreen(page);
+    const seen = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      fonts: performance.getEntriesByType('resource').filter((r) => /\.woff2?$/.test(r.name)).map((r) => ({ file: r.name.split('/').pop(), asked: r.startTime })),
+      atFirstPaint: (window as unknown as Record<string, string[]>).__facesAtFirstPaint,
+    }));
+    // A font file is fetched at the highest priority: one asked for before the first paint would count towards it.
+    expect(seen.fonts.length).toBeGreaterThan(0);
+    expect(seen.fonts.filter((f) => f.asked < seen.painted)).toEqual([]);
+    // The page's cuts were there for the first paint, and nothing had asked for a full face yet.
+    expect(seen.atFirstPaint).toEqual(expect.arrayContaining(['Lastica splash 900: loaded', 'Roboto splash 400: loaded']));
+    expect(seen.atFirstPaint.filter((f) => !f.includes(' splash ') && !f.endsWith(': unloaded'))).toEqual([]);
+    expect(splashTexts).toEqual([
+      'SPIKELENS: "Lastica splash", Lastica',
+      'Powered by: "Roboto splash", Roboto, OpenSansEmoji, sans-serif',
+      'e: "Roboto splash", Roboto, OpenSansEmoji, sans-serif',
+    ]);
+    // The full text face has come for the rest of the app.
+    await page.waitForFunction(() => document.fonts.check('400 16px Roboto', 'Accedi') && [...document.fonts].some((f) => f.family === 'Roboto' && f.weight === '400' && f.status === 'loaded'));
     expect(app.consoleErrors).toEqual([]);
   });
 });

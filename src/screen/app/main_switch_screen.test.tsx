@@ -124,6 +124,18 @@ describe('MainSwitchScreen', () => {
     expect(p.analytics.events).toEqual(events);
   });
 
+  it('renders the sign-in screen hidden behind the splash; the first switch to it shows those very elements', async () => {
+    await mount();
+    const behind = document.querySelector('[data-screen="SignInScreen"]');
+    expect(behind).not.toBeNull();
+    expect(behind).not.toBeVisible();
+    expect(screen.getByTestId('splash')).toBeVisible();
+    await report(AuthStatus.unauthenticated);
+    expect(document.querySelector('[data-screen="SignInScreen"]')).toBe(behind);
+    expect(behind).toBeVisible();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
   it('a new state with the same status changes nothing and logs nothing', async () => {
     await mount();
     await report(AuthStatus.unauthenticated);

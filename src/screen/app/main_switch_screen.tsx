@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthInit } from '../../bloc/auth/auth_event';
 import { AuthStatus, type AuthState } from '../../bloc/auth/auth_state';
@@ -66,9 +66,29 @@ export function MainSwitchScreen() {
     (previous, current) => previous.status !== current.status,
   );
 
-  if (localView.status === undefined || localView.status === AuthStatus.unknown) return <SplashScreen />;
-  return <SwitchedTree key={localView.serial}>{trees[localView.status].view()}</SwitchedTree>;
+  // While the splash shows, the sign-in screen (what a start without a session shows next) is
+  // rendered behind it, hidden, when the page has time to spare: its effects run only once it
+  // shows, and the switch to it then only reveals it instead of rendering it after the splash's
+  // 4 s (about 0.1 s on a mid-range phone). Any other status replaces it with its own tree.
+  const shown = localView.status === AuthStatus.unknown ? undefined : localView.status;
+  const splash = shown === undefined;
+  const status = shown ?? AuthStatus.unauthenticated;
+  const serial = splash ? FIRST_SWITCH : localView.serial;
+  // The same element while the status stays (each switch still makes a new tree, by its key): revealed,
+  // the tree rendered behind the splash is not rendered again.
+  const view = useMemo(() => trees[status].view(), [status]);
+  return (
+    <>
+      {splash && <SplashScreen />}
+      <Activity mode={splash ? 'hidden' : 'visible'}>
+        <SwitchedTree key={serial}>{view}</SwitchedTree>
+      </Activity>
+    </>
+  );
 }
+
+/** The serial of the first switch from the splash: the tree rendered behind the splash is that switch's. */
+const FIRST_SWITCH = 1;
 
 function SwitchedTree({ children }: { children: ReactNode }) {
   return <>{children}</>;

@@ -3,9 +3,15 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../app_settings/styles';
 import { ArvenetLogo } from '../widget/arvenet_logo';
 import { SpikeLensText } from '../widget/spike_lens_text';
-import { SPLASH_PART } from './splash_part';
+import { SPLASH_FACES, SPLASH_PART, splashFontFamily } from './splash_part';
 
-const poweredBy = { fontSize: 20, fontWeight: 400, color: '#A6A6A6', textAlign: 'center' } as const;
+const poweredBy = {
+  fontFamily: splashFontFamily(SPLASH_FACES.text, 'OpenSansEmoji, sans-serif'),
+  fontSize: 20,
+  fontWeight: SPLASH_FACES.text.weight,
+  color: '#A6A6A6',
+  textAlign: 'center',
+} as const;
 // Landscape as the app's ViewPort has it: wider than high.
 const landscape = '@media (orientation: landscape)';
 

@@ -35,7 +35,7 @@ describe('SpikeLensText', () => {
     const { text, target } = show(width);
     const style = getComputedStyle(text);
     expect(style.fontSize).toBe('32px');
-    expect(style.fontFamily).toBe('Lastica');
+    expect(style.fontFamily).toBe('"Lastica splash", Lastica');
     expect(style.fontWeight).toBe('900');
     expect(style.letterSpacing).toBe('4px');
     expect(getComputedStyle(target).width).toBe('18px');

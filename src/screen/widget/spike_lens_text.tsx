@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { assetUrl } from '../../app_settings/assets';
 import { AppColors } from '../../app_settings/styles';
+import { SPLASH_FACES, splashFontFamily } from '../splash/splash_part';
 
 const darkBlue = 'rgba(28, 55, 117, 1)';
 
@@ -24,8 +25,9 @@ export function SpikeLensText({ mark }: { mark?: Record<string, string> }) {
         component="span"
         {...mark}
         sx={{
-          fontFamily: 'Lastica',
-          fontWeight: 900,
+          // The splash's cut of the face holds every letter of the name, here as on the splash.
+          fontFamily: splashFontFamily(SPLASH_FACES.productName),
+          fontWeight: SPLASH_FACES.productName.weight,
           letterSpacing: '4px',
           fontSize: '32px',
           lineHeight: 1.2,
