@@ -138,6 +138,21 @@ async function queueRows(): Promise<Photo[]> {
   return new DbRepo().getPhotosDbByUser(USER);
 }
 
+/** `n` photos taken offline a second apart, each of its own stress type: the grower's queue. */
+async function queueOffline(n: number): Promise<Photo[]> {
+  AuthRepo.offline = true;
+  for (let i = 0; i < n; i++) {
+    await run(new RemoveData());
+    await p.clock.advance(1000);
+    await prepared(new AddPool1(11 + i));
+    await run(new SendData());
+    await finish();
+  }
+  AuthRepo.offline = false;
+  states.length = 0;
+  return queueRows();
+}
+
 describe('choices', () => {
   it('sets and clears each code, keeping the others', async () => {
     await run(new AddPool1(14), new AddPool2(23), new AddPool3(32));
@@ -747,20 +762,6 @@ describe('sending the queue', () => {
 });
 
 describe('a photo the service refuses for good', () => {
-  async function queue(n: number): Promise<Photo[]> {
-    AuthRepo.offline = true;
-    for (let i = 0; i < n; i++) {
-      await run(new RemoveData());
-      await p.clock.advance(1000);
-      await prepared(new AddPool1(11 + i));
-      await run(new SendData());
-      await finish();
-    }
-    AuthRepo.offline = false;
-    states.length = 0;
-    return queueRows();
-  }
-
   const statuses: Array<[number, string, boolean]> = [
     [400, 'Bad Request', true],
     [403, 'Forbidden', true],
@@ -785,7 +786,7 @@ describe('a photo the service refuses for good', () => {
 
   it.each(statuses)('%i at the head of the sync: for good %s it leaves the queue and the photos behind it go, otherwise all stay', { timeout: 30_000 }, async (status, reason, forGood) => {
     p.clock.setNow(new Date(2026, 5, 15, 10, 0, 0).getTime());
-    const [head, next] = await queue(2);
+    const [head, next] = await queueOffline(2);
     ctx.standin.failures.push({ path: UPLOAD_PATH, status, reason, times: 1 });
     await run(new SendMultipleData());
     await finish();
@@ -805,7 +806,7 @@ describe('a photo the service refuses for good', () => {
   });
 
   it('a refusal for good, then a failure that stops the sync: the refused photo has gone, the stopped one and those behind it stay', { timeout: 30_000 }, async () => {
-    const [, second, third] = await queue(3);
+    const [, second, third] = await queueOffline(3);
     ctx.standin.failures.push(
       { path: UPLOAD_PATH, status: 400, reason: 'Bad Request', times: 1 },
       { path: UPLOAD_PATH, status: 503, reason: 'Service Unavailable', times: 1 },
@@ -820,7 +821,7 @@ describe('a photo the service refuses for good', () => {
   });
   it('a queued photo whose image has gone from the device leaves the queue with its text; the photos behind it go', { timeout: 30_000 }, async () => {
     p.clock.setNow(new Date(2026, 5, 15, 10, 0, 0).getTime());
-    const [head, next] = await queue(2);
+    const [head, next] = await queueOffline(2);
     await p.fs.delete(head.file!);
     await run(new SendMultipleData());
     await finish();
@@ -835,20 +836,6 @@ describe('a photo the service may hold already', () => {
   const listCalls = () => ctx.standin.requests.filter((r) => r.path.startsWith(LIST)).length;
   /** The service takes the upload in and answers only after the app's limit. */
   const late: Failure = { path: UPLOAD_PATH, answerAfterMs: 120_000, times: 1 };
-
-  async function queue(n: number): Promise<Photo[]> {
-    AuthRepo.offline = true;
-    for (let i = 0; i < n; i++) {
-      await run(new RemoveData());
-      await p.clock.advance(1000);
-      await prepared(new AddPool1(11 + i));
-      await run(new SendData());
-      await finish();
-    }
-    AuthRepo.offline = false;
-    states.length = 0;
-    return queueRows();
-  }
 
   it('sent from the summary, answered after the limit: queued, and the next sync finds it on the service and only drops its row', { timeout: 60_000 }, async () => {
     await prepared(new AddPool1(13));
@@ -868,7 +855,7 @@ describe('a photo the service may hold already', () => {
   });
 
   it('a sync upload answered after the limit stops the sync; the next one finds it on the service and sends the rest', { timeout: 60_000 }, async () => {
-    await queue(2);
+    await queueOffline(2);
     ctx.standin.failures.push(late);
     await sendIntoHang(UPLOAD_PATH, new SendMultipleData());
     await finish(PAST_TIMEOUT);
@@ -883,7 +870,7 @@ describe('a photo the service may hold already', () => {
   });
 
   it('the app closed while a sync upload was on its way: the next start finds the photo on the service and does not send it again', { timeout: 60_000 }, async () => {
-    await queue(2);
+    await queueOffline(2);
     ctx.standin.failures.push(late);
     const closed = bloc;
     await sendIntoHang(UPLOAD_PATH, new SendMultipleData());
@@ -914,7 +901,7 @@ describe('a photo the service may hold already', () => {
     ["answered by a Wi-Fi sign-in page in the service's place", 0, { path: UPLOAD_PATH, portal: 'page', times: 1 } as Failure],
     ['cut off on its way', 1, { path: UPLOAD_PATH, reset: true, times: 1 } as Failure],
   ])('a queue whose last attempt was %s: the next sync sends each photo once, looking at the results list %i times', { timeout: 60_000 }, async (_n, lookups, failure) => {
-    await queue(3);
+    await queueOffline(3);
     if (failure) {
       // The second upload of a first sync fails: the first has gone, the third was not tried.
       const stop = bloc.subscribe((st) => {
@@ -933,7 +920,7 @@ describe('a photo the service may hold already', () => {
   });
 
   it('a results list that cannot be read stops the sync and keeps every photo, still to be looked up', { timeout: 60_000 }, async () => {
-    await queue(1);
+    await queueOffline(1);
     ctx.standin.failures.push(late);
     await sendIntoHang(UPLOAD_PATH, new SendMultipleData());
     await finish(PAST_TIMEOUT);
