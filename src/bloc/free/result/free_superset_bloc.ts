@@ -2,6 +2,7 @@ import { Equatable } from '../../../app_utilities/equatable';
 import type { AuthRepo } from '../../../data/repository/auth_repo';
 import type { PhotoRepo } from '../../../data/repository/photo_repo';
 import { HttpException, TransportFailure } from '../../../data/layer/http_helper';
+import { isRefusedForGood } from '../../photo/delivery';
 import { TimeOutException } from '../../../data/layer/superset_provider';
 import { AnalysisException, SupersetRepo, type LoadedAnalysis } from '../../../data/repository/superset_repo';
 import { Result } from '../../../model/result/result';
@@ -55,20 +56,17 @@ export class FreeGetSuperset extends FreeSupersetEvent {
   }
 }
 
-/** Refusals that asking again may mend: unauthorised, not analysed yet, too slow, too many requests. */
-const PASSING_REFUSALS = new Set([401, 404, 408, 429]);
-
 /**
  * Whether a failed request for the analysis says there is no result for good: the service refused
- * the result's own call with a 4xx other than the passing ones, or what came cannot be read or
- * drawn. A failure on the way (a 5xx, no answer in time, no connection, a Wi-Fi page) or on the
+ * the result's own call with one of the statuses that refuse a photo for good (404, left out of
+ * them, says here that it is not analysed yet), or what came cannot be read or drawn. A failure on the way (a 5xx, no answer in time, no connection, a Wi-Fi page) or on the
  * device (the photo could not be stored) says nothing of the result: asking again may draw it.
  */
 export function noResultForGood(error: unknown): boolean {
   if (error instanceof AnalysisException && error.onDevice) return false;
   const cause = error instanceof AnalysisException && error.cause !== undefined ? error.cause : error;
   if (cause instanceof TransportFailure || cause instanceof TimeOutException) return false;
-  if (cause instanceof HttpException) return cause.status >= 400 && cause.status < 500 && !PASSING_REFUSALS.has(cause.status);
+  if (cause instanceof HttpException) return isRefusedForGood(cause);
   return true;
 }
 
