@@ -50,8 +50,12 @@ export interface Failure {
    * the service has no route for.
    */
   portal?: 'redirect' | 'elsewhere' | 'page';
-  /** The answer (the scripted one or the service's own) goes out `bytesPerChunk` bytes every `everyMs`. */
-  throttle?: { bytesPerChunk: number; everyMs: number };
+  /**
+   * The answer (the scripted one or the service's own) goes out `bytesPerChunk` bytes every
+   * `everyMs`; without `everyMs`, a chunk at each `releaseChunk()`, for a test that moves a
+   * fake clock between chunks and must know that each one came in on its own.
+   */
+  throttle?: { bytesPerChunk: number; everyMs?: number };
   /** The answer's status, headers and first this many bytes go out (throttled or at once), then nothing (as `hang`). */
   stallAfterBytes?: number;
   /** Close the connection without answering, as a reset connection does. */
@@ -102,6 +106,9 @@ export class Standin {
   private resetters: Array<() => void> = [];
   private server?: Server;
   private hanging = new Set<ServerResponse>();
+  /** Paced answers waiting for `releaseChunk()`, in order, with their responses. */
+  private chunkReleases: Array<() => void> = [];
+  private chunkHeld: ServerResponse[] = [];
   private sockets = new Set<import('node:net').Socket>();
   readonly jwtSecret: string;
   readonly distDir?: string;
@@ -136,6 +143,10 @@ export class Standin {
   }
 
   reset(): void {
+    // A call one test left hanging must not count in the next one.
+    this.dropHanging();
+    for (const res of this.chunkHeld.splice(0)) res.socket?.destroy();
+    this.chunkReleases.length = 0;
     this.requests.length = 0;
     this.failures = [];
     for (const fn of this.resetters) fn();
@@ -163,6 +174,19 @@ export class Standin {
   /** How many calls are left hanging with their connection still open (one the client closes goes). */
   get hangingCalls(): number {
     return this.hanging.size;
+  }
+
+  /** How many paced answers wait for `releaseChunk()` to send their next chunk. */
+  get chunksWaiting(): number {
+    return this.chunkReleases.length;
+  }
+
+  /** The oldest paced answer waiting sends its next chunk; false when none waits. */
+  releaseChunk(): boolean {
+    const next = this.chunkReleases.shift();
+    this.chunkHeld.shift();
+    next?.();
+    return next !== undefined;
   }
 
   /** The calls left hanging lose their connection, without an answer. */
@@ -287,20 +311,26 @@ export class Standin {
     const end = Math.min(f.stallAfterBytes ?? body.length, body.length);
     const bytesPerChunk = f.throttle?.bytesPerChunk ?? end;
     let at = 0;
+    const step = f.throttle?.everyMs;
+    const later = (fn: () => void) => {
+      if (step !== undefined) setTimeout(fn, step);
+      else {
+        this.chunkReleases.push(fn);
+        this.chunkHeld.push(res);
+      }
+    };
     const next = () => {
       if (res.destroyed) return;
-      if (at >= end) {
-        if (end < body.length) this.holdOpen(res);
-        else res.end();
-        return;
+      if (at < end) {
+        const chunk = body.subarray(at, Math.min(at + bytesPerChunk, end));
+        at += chunk.length;
+        res.write(chunk);
       }
-      const chunk = body.subarray(at, Math.min(at + bytesPerChunk, end));
-      at += chunk.length;
-      res.write(chunk);
-      if (f.throttle) setTimeout(next, f.throttle.everyMs);
-      else next();
+      if (at < end) return later(next);
+      if (end < body.length) this.holdOpen(res);
+      else res.end();
     };
-    if (f.throttle) setTimeout(next, f.throttle.everyMs);
+    if (f.throttle) later(next);
     else next();
   }
 

@@ -79,21 +79,27 @@ function countingChunks(clock: { now(): number }): { http: HttpTransport; chunks
 }
 
 /**
- * Moves the fake clock on to just before the limit, counted from the last move of the call,
- * each time a byte of the answer has come in since, until `enough` holds; answers the fake time passed.
+ * Lets the stand-in send a paced answer one chunk at a time, each after the fake clock was moved
+ * on to just before the limit counted from the call's last move, and waits for the chunk to come
+ * in before the next; stops once `done` holds with no chunk waiting. Answers the fake time passed and the chunks let out.
  */
 async function passWhileBytesCome(
   clock: { now(): number; advance(ms: number): Promise<void> },
   counted: { chunks: number; movedAt: number },
-  enough: () => boolean,
-): Promise<number> {
+  done: () => boolean,
+): Promise<{ passed: number; released: number }> {
   const start = clock.now();
-  while (!enough()) {
+  let released = 0;
+  for (;;) {
+    await until(() => ctx.standin.chunksWaiting > 0 || done());
+    if (done()) break;
     await clock.advance(counted.movedAt + CALL_TIMEOUT_MS - 1 - clock.now());
     const seen = counted.chunks;
-    await until(() => counted.chunks > seen || enough());
+    ctx.standin.releaseChunk();
+    released++;
+    await until(() => counted.chunks > seen);
   }
-  return clock.now() - start;
+  return { passed: clock.now() - start, released };
 }
 
 function formWithFile(bytes: number): FormData {
@@ -204,14 +210,15 @@ describe('the time-out of every service call', () => {
       const p = installFakePlatform();
       const counted = countingChunks(p.clock);
       Object.assign(p, { http: counted.http });
-      ctx.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 250, everyMs: 5 } });
+      ctx.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 250 } });
       let settled = false;
       const call = list().finally(() => (settled = true));
       call.catch(() => undefined);
-      const passed = await passWhileBytesCome(p.clock, counted, () => settled);
+      const { passed, released } = await passWhileBytesCome(p.clock, counted, () => settled);
       expect(await call).toBe(whole);
-      expect(whole.length).toBeGreaterThan(2500);
-      expect(passed).toBeGreaterThan(5 * CALL_TIMEOUT_MS);
+      expect(released).toBe(Math.ceil(new TextEncoder().encode(whole).length / 250));
+      expect(released).toBeGreaterThan(10);
+      expect(passed).toBeGreaterThan(10 * CALL_TIMEOUT_MS);
       expect(p.clock.pending).toBe(0);
     });
 
@@ -220,11 +227,14 @@ describe('the time-out of every service call', () => {
       const p = installFakePlatform();
       const counted = countingChunks(p.clock);
       Object.assign(p, { http: counted.http });
-      ctx.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 250, everyMs: 5 }, stallAfterBytes: 1500 });
+      ctx.standin.failures.push({ path: `${RESULT_LIST_PATH}/*`, throttle: { bytesPerChunk: 250 }, stallAfterBytes: 1500 });
       let settled = false;
       const call = list().finally(() => (settled = true));
       const caught = call.catch((e: unknown) => e);
-      expect(await passWhileBytesCome(p.clock, counted, () => counted.chunks === 6 || settled)).toBeGreaterThan(3 * CALL_TIMEOUT_MS);
+      // The stand-in holds the call open once its 1500 bytes are out.
+      const { passed, released } = await passWhileBytesCome(p.clock, counted, () => ctx.standin.hangingCalls === 1 || settled);
+      expect([released, settled]).toEqual([6, false]);
+      expect(passed).toBeGreaterThan(5 * CALL_TIMEOUT_MS);
       await p.clock.advance(counted.movedAt + CALL_TIMEOUT_MS - 1 - p.clock.now());
       expect(await settledYet(call)).toBe(false);
       await p.clock.advance(1);
