@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness';
 import { onSignInScreen } from './support/sign_in';
@@ -5,18 +6,33 @@ import { onSignInScreen } from './support/sign_in';
 // A grower opens the app on a slow link: the splash is drawn by the page itself while the
 // app's code is still on its way, and the app then carries on with the very same picture.
 
+/** The app's entry code. */
+const ENTRY = /\/static\/index-[^/]*\.js$/;
+
+/** Holds the app's entry code back until `release`; `stop` releases it and lets later loads through. */
+async function holdAppCode(page: Page): Promise<{ release: () => void; stop: () => Promise<void> }> {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return {
+    release,
+    stop: async () => {
+      release();
+      await page.unroute(ENTRY);
+    },
+  };
+}
+
 describe('first frame', () => {
   const app = useApp();
 
   it('shows the splash from the page itself, before any script has run; the app takes over the same elements', async () => {
     const { page } = app;
     // The entry is held back until the page's own splash has been looked at.
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release, stop } = await holdAppCode(page);
     try {
       await page.goto(app.url, { waitUntil: 'commit' });
       const splash = page.getByTestId('splash');
@@ -39,8 +55,7 @@ describe('first frame', () => {
       expect(await page.evaluate(() => document.querySelector('[data-testid="splash"] img') === (window as unknown as Record<string, unknown>).__pageSplash)).toBe(true);
       await onSignInScreen(page);
     } finally {
-      release();
-      await page.unroute(/\/static\/index-[^/]*\.js$/);
+      await stop();
     }
     expect(app.consoleErrors).toEqual([]);
   });
@@ -65,12 +80,7 @@ describe('first frame on a slow link', () => {
       });
       obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
     });
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release, stop } = await holdAppCode(page);
     try {
       await page.goto(app.url, { waitUntil: 'commit' });
       await page.getByTestId('splash').waitFor();
@@ -105,8 +115,7 @@ describe('first frame on a slow link', () => {
       expect(order.parts).toBeGreaterThan(0);
       expect(order.asked).toBeGreaterThanOrEqual(order.lastDrawn);
     } finally {
-      release();
-      await page.unroute(/\/static\/index-[^/]*\.js$/);
+      await stop();
     }
     expect(app.consoleErrors).toEqual([]);
   });

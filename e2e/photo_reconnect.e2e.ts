@@ -1,18 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { uploadsOf } from '../standin/upload';
 import { waitForAppOffline, waitForShellIdle } from './support/app';
-import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
-import { chooseStress, goToCamera, onOverview } from './support/choices';
+import type { Page } from 'playwright-core';
+import { takePicture } from './support/camera';
+import { goToCamera, onOverview } from './support/choices';
 import { useApp } from './support/harness';
 import { signIn, startPhoto, waitForHome } from './support/home_photo';
 import { waitForNextSecond } from './support/photo_series';
-import { goToSummary, sendFromPreview, waitForPreview } from './support/preview';
+import { goToSummary, photoToPreview, sendFromPreview, waitForPreview, type TutorialPass } from './support/preview';
 import { requestsTo } from './support/sign_in';
 import { addAnotherPhoto, backToStart, readSummary, sendFromSummary, waitForSent } from './support/summary';
 import { syncCompleted } from './support/sync';
 
 // Out of coverage the grower queues a photo and takes a second one; the network comes
 // back while that one is on its summary. The sync of the queue must not take it away.
+
+/** Offline, from the home: a photo sent (so queued), then a second one up to its summary; answers that summary. */
+async function queuedThenOnSummary(page: Page, tutorials: TutorialPass): Promise<Record<string, string>> {
+  await photoToPreview(page, tutorials);
+  await sendFromPreview(page);
+  await waitForSent(page);
+  await waitForNextSecond(page);
+  await addAnotherPhoto(page);
+  await onOverview(page);
+  await goToCamera(page);
+  await takePicture(page);
+  await waitForPreview(page);
+  await goToSummary(page);
+  return readSummary(page);
+}
 
 describe('a reconnect during a photo', () => {
   const app = useApp();
@@ -23,26 +39,8 @@ describe('a reconnect during a photo', () => {
     await app.context.setOffline(true);
     await waitForAppOffline(page, true);
 
-    // The first photo, queued.
-    await startPhoto(page);
-    await chooseStress(page, 'Insetti');
-    await goToCamera(page);
-    await passCameraTutorial(page, { dontShowAgain: true });
-    await takePicture(page);
-    await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: 30_000 });
-    await waitForPreview(page);
-    await sendFromPreview(page);
-    await waitForSent(page);
-    await waitForNextSecond(page);
-
-    // The second, up to its summary.
-    await addAnotherPhoto(page);
-    await onOverview(page);
-    await goToCamera(page);
-    await takePicture(page);
-    await waitForPreview(page);
-    await goToSummary(page);
-    const summary = await readSummary(page);
+    // The first photo queued, the second up to its summary.
+    const summary = await queuedThenOnSummary(page, { dontShowAgain: true });
     expect(summary.Stress).toBeTruthy();
 
     // The network comes back; the restore it starts runs to its end (its 4 s included).
@@ -86,21 +84,8 @@ describe('a reconnect during a photo', () => {
     await app.context.setOffline(true);
     await waitForAppOffline(page, true);
 
-    await startPhoto(page);
-    await chooseStress(page, 'Insetti');
-    await goToCamera(page);
-    await takePicture(page);
-    await waitForPreview(page);
-    await sendFromPreview(page);
-    await waitForSent(page);
-    await waitForNextSecond(page);
-    await addAnotherPhoto(page);
-    await onOverview(page);
-    await goToCamera(page);
-    await takePicture(page);
-    await waitForPreview(page);
-    await goToSummary(page);
-    const summary = await readSummary(page);
+    // The tutorials were put away in the story before.
+    const summary = await queuedThenOnSummary(page, false);
 
     // Back for a moment, then gone again: the photo on show stays.
     await app.context.setOffline(false);

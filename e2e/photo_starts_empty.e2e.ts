@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
-import { chooseStress, goToCamera, onOverview } from './support/choices';
+import { onOverview } from './support/choices';
 import { useApp } from './support/harness';
 import { goBack, onePage, topPage } from './support/layout';
 import { signIn, startPhoto, waitForHome } from './support/home_photo';
-import { waitForPreview } from './support/preview';
+import { photoToPreview } from './support/preview';
 
 // A photo the grower gives up on the preview: back to the home, the next one starts empty.
 
@@ -14,13 +13,7 @@ describe('a new photo', () => {
   it('starts empty after back twice from the preview: the stress choice opens, not the overview', async () => {
     const page = app.page;
     await signIn(page, app.url);
-    await startPhoto(page);
-    await chooseStress(page, 'Insetti');
-    await goToCamera(page);
-    await passCameraTutorial(page);
-    await takePicture(page);
-    await passPreviewTutorial(page, { timeoutMs: 30_000 });
-    await waitForPreview(page);
+    await photoToPreview(page);
 
     await goBack(page);
     await page.getByTestId('preview-image').waitFor({ state: 'detached' });

@@ -4,13 +4,12 @@ import { UPLOAD_PATH, uploadsOf } from '../standin/upload';
 import { SETTING_SAVE_PATH } from '../standin/alerts';
 import { chooseMode, keptSettings, save, setCounter, settingRead } from './support/alert_settings';
 import { openAlertSettings } from './support/alerts';
-import { passCameraTutorial, passPreviewTutorial, takePicture } from './support/camera';
-import { chooseStress, goToCamera } from './support/choices';
+import { chooseStress } from './support/choices';
 import { useApp } from './support/harness';
-import { DEMO, signIn, startPhoto, waitForHome } from './support/home_photo';
+import { DEMO, signIn, waitForHome } from './support/home_photo';
 import { openTab, waitForTitle } from './support/layout';
 import { sendPhotosInARow } from './support/photo_series';
-import { sendFromPreview, waitForPreview } from './support/preview';
+import { photoToPreview, sendFromPreview } from './support/preview';
 import { snackBar } from './support/sign_in';
 import { backToStart } from './support/summary';
 import { continueAfterStop, syncCompleted, syncStopped } from './support/sync';
@@ -103,13 +102,7 @@ describe('a Wi-Fi whose sign-in page is on another address', () => {
   it('says so, not that there is no connection, on an upload and on the sync, and keeps the photo until it goes', async () => {
     let page = app.page;
     await signIn(page, app.url);
-    await startPhoto(page);
-    await chooseStress(page, 'Insetti');
-    await goToCamera(page);
-    await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: 5000 });
-    await takePicture(page);
-    await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: 30_000 });
-    await waitForPreview(page);
+    await photoToPreview(page, { dontShowAgain: true });
 
     // The Wi-Fi sends every call on to its page on another address, which sends no CORS headers.
     app.standin.failures.push({ path: UPLOAD_PATH, portal: 'elsewhere' });

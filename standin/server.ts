@@ -106,9 +106,8 @@ export class Standin {
   private resetters: Array<() => void> = [];
   private server?: Server;
   private hanging = new Set<ServerResponse>();
-  /** Paced answers waiting for `releaseChunk()`, in order, with their responses. */
-  private chunkReleases: Array<() => void> = [];
-  private chunkHeld: ServerResponse[] = [];
+  /** Paced answers waiting for `releaseChunk()` to send their next chunk, oldest first. */
+  private chunkReleases: Array<{ res: ServerResponse; next: () => void }> = [];
   private sockets = new Set<import('node:net').Socket>();
   readonly jwtSecret: string;
   readonly distDir?: string;
@@ -145,8 +144,7 @@ export class Standin {
   reset(): void {
     // A call one test left hanging must not count in the next one.
     this.dropHanging();
-    for (const res of this.chunkHeld.splice(0)) res.socket?.destroy();
-    this.chunkReleases.length = 0;
+    for (const { res } of this.chunkReleases.splice(0)) res.socket?.destroy();
     this.requests.length = 0;
     this.failures = [];
     for (const fn of this.resetters) fn();
@@ -183,10 +181,9 @@ export class Standin {
 
   /** The oldest paced answer waiting sends its next chunk; false when none waits. */
   releaseChunk(): boolean {
-    const next = this.chunkReleases.shift();
-    this.chunkHeld.shift();
-    next?.();
-    return next !== undefined;
+    const waiting = this.chunkReleases.shift();
+    waiting?.next();
+    return waiting !== undefined;
   }
 
   /** The calls left hanging lose their connection, without an answer. */
@@ -314,10 +311,7 @@ export class Standin {
     const step = f.throttle?.everyMs;
     const later = (fn: () => void) => {
       if (step !== undefined) setTimeout(fn, step);
-      else {
-        this.chunkReleases.push(fn);
-        this.chunkHeld.push(res);
-      }
+      else this.chunkReleases.push({ res, next: fn });
     };
     const next = () => {
       if (res.destroyed) return;

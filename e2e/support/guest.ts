@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
-import { passCameraTutorial, passPreviewTutorial, takePicture } from './camera';
-import { chooseStress, goToCamera } from './choices';
-import { startPhoto, waitForHome } from './home_photo';
-import { waitForPreview } from './preview';
+import { waitForHome } from './home_photo';
+import { photoToPreview } from './preview';
 import { onSignInScreen } from './sign_in';
 
 // The guest application's own screens: the way in, the guest home's result
@@ -19,13 +17,7 @@ export async function tryTheApp(page: Page, url: string): Promise<void> {
 /** From the guest home: an insects photo through the tutorials (shown or not) and the camera, up to its preview. */
 export async function takeGuestPhoto(page: Page): Promise<void> {
   await waitForHome(page);
-  await startPhoto(page);
-  await chooseStress(page, 'Insetti');
-  await goToCamera(page);
-  await passCameraTutorial(page);
-  await takePicture(page);
-  await passPreviewTutorial(page, { timeoutMs: 30_000 });
-  await waitForPreview(page);
+  await photoToPreview(page);
 }
 
 /** What the guest send left behind: its late answer dropped, or a guest sent page over whatever is on show. */

@@ -1,7 +1,24 @@
 import type { Page } from 'playwright-core';
 import { decode } from 'jpeg-js';
+import { passCameraTutorial, passPreviewTutorial, takePicture } from './camera';
+import { chooseStress, goToCamera } from './choices';
+import { startPhoto } from './home_photo';
 
 // The preview with the area of interest.
+
+/** How the tutorials on the way are passed: each waited for as long as given (when it may not show), or not at all (`false`: seen before). */
+export type TutorialPass = { dontShowAgain?: boolean; cameraMs?: number; previewMs?: number } | false;
+
+/** From the photo home: a photo of insects through the camera and its tutorials, up to its preview. */
+export async function photoToPreview(page: Page, tutorials: TutorialPass = {}): Promise<void> {
+  await startPhoto(page);
+  await chooseStress(page, 'Insetti');
+  await goToCamera(page);
+  if (tutorials) await passCameraTutorial(page, { dontShowAgain: tutorials.dontShowAgain, timeoutMs: tutorials.cameraMs });
+  await takePicture(page);
+  if (tutorials) await passPreviewTutorial(page, { dontShowAgain: tutorials.dontShowAgain, timeoutMs: tutorials.previewMs ?? 30_000 });
+  await waitForPreview(page);
+}
 
 /** Waits until the prepared photo is shown under the crop rectangle. */
 export async function waitForPreview(page: Page, timeoutMs = 60_000): Promise<void> {

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { passCameraTutorial, passPreviewTutorial, takePicture } from './camera';
-import { chooseStress, goToCamera } from './choices';
-import { DEMO, startPhoto } from './home_photo';
-import { goToSummary, waitForPreview } from './preview';
+import { DEMO } from './home_photo';
+import { goToSummary, photoToPreview } from './preview';
 import { readSummary } from './summary';
 
 // The grower's photos waiting on the phone, read through the test build's handle, and a photo up to its summary.
@@ -35,13 +33,7 @@ export async function queuedPhotos(page: Page, user = DEMO.email): Promise<Queue
 
 /** From the home: a photo of insects through the camera (its tutorials the first time), up to its summary. */
 export async function photoToSummary(page: Page, first: boolean): Promise<void> {
-  await startPhoto(page);
-  await chooseStress(page, 'Insetti');
-  await goToCamera(page);
-  await passCameraTutorial(page, { dontShowAgain: true, timeoutMs: first ? 5000 : 1500 });
-  await takePicture(page);
-  await passPreviewTutorial(page, { dontShowAgain: true, timeoutMs: first ? 30_000 : 1500 });
-  await waitForPreview(page);
+  await photoToPreview(page, { dontShowAgain: true, cameraMs: first ? 5000 : 1500, previewMs: first ? 30_000 : 1500 });
   await goToSummary(page);
   expect((await readSummary(page)).Stress).toBe('Insetti');
 }

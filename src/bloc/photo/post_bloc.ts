@@ -295,7 +295,6 @@ export class PostBloc extends PhotoFlowBloc<PostEvent, PostState> {
           deleting = db.deletePhotoById(queued.id);
         }
       } catch (error) {
-        await deleting;
         // Stopped: the photos not sent this time are no more uncertain than before, nor is one the service answered.
         const certain = queue.filter((q) => (!attempted.has(q.id) && !uncertain.has(q.id)) || q.id === answered).map((q) => q.id);
         await db.setUncertain(certain, false);

@@ -1,6 +1,6 @@
 import type { FileSystem } from '../fs';
 import type { ImageProperties, ImageTool } from './index';
-import { checkImageData, encodedWithOrientation, ImageToolException, readJpegProperties, withOrientationBlob } from './jpeg_meta';
+import { checkImageData, encodedWithOrientation, ImageToolException, readJpegProperties, withOrientation, withOrientationBlob } from './jpeg_meta';
 
 export interface PixelRect {
   x: number;
@@ -90,9 +90,10 @@ export class JpegImageTool implements ImageTool {
   }
 
   async decodedSize(path: string): Promise<{ width: number; height: number }> {
-    // A photo to be shown whole (a result's), not a camera's to be cut: its bytes are read once here.
-    checkImageData(await this.fs().read(path));
-    return this.codec.decodedSize(await this.storedPixels(path));
+    // A photo to be shown whole (a result's), not a camera's to be cut: its data is checked to the end.
+    const bytes = await this.fs().read(path);
+    checkImageData(bytes);
+    return this.codec.decodedSize(new Blob([withOrientation(bytes, undefined) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
   }
 
   blobUrl(bytes: Uint8Array, type = 'image/jpeg'): string {
