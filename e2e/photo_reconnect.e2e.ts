@@ -6,7 +6,7 @@ import { takePicture } from './support/camera';
 import { goToCamera, onOverview } from './support/choices';
 import { useApp } from './support/harness';
 import { signIn, startPhoto, waitForHome } from './support/home_photo';
-import { waitForNextSecond } from './support/photo_series';
+import { serviceTimeOrder, waitForNextSecond } from './support/photo_series';
 import { goToSummary, photoToPreview, sendFromPreview, waitForPreview, type TutorialPass } from './support/preview';
 import { requestsTo } from './support/sign_in';
 import { addAnotherPhoto, backToStart, readSummary, sendFromSummary, waitForSent } from './support/summary';
@@ -67,7 +67,7 @@ describe('a reconnect during a photo', () => {
     const times = uploadsOf(app.standin).map((u) => Object.fromEntries(u.fields).dtime);
     expect(new Set(times).size).toBe(2);
     // The second photo went first, the queued (earlier) one with the sync.
-    expect(times[0] > times[1]).toBe(true);
+    expect(serviceTimeOrder(times[0])).toBeGreaterThan(serviceTimeOrder(times[1]));
 
     // Nothing left in the queue: a new photo starts, and nothing more goes out.
     await startPhoto(page);

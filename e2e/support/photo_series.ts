@@ -31,3 +31,14 @@ export async function waitForNextSecond(page: Page): Promise<void> {
   const second = await page.evaluate(() => Math.floor(Date.now() / 1000));
   await page.waitForFunction((s) => Math.floor(Date.now() / 1000) > s, second);
 }
+
+/**
+ * A capture time in the service's form ("YYYY-MM-DD H:M:S", the clock part unpadded) as a
+ * number that orders as the times do: "10:0:9" must come before "10:0:10".
+ */
+export function serviceTimeOrder(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(text);
+  if (!m) throw new Error(`not a service capture time: ${text}`);
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
