@@ -48,3 +48,13 @@ describe('DateTime.parse', () => {
     },
   );
 });
+
+describe('DateTime.toDisplayString', () => {
+  it.each([
+    [DateTime.local(2021, 5, 3, 9, 5, 7), false, '03-05-2021 09:05'],
+    [DateTime.local(2021, 5, 3, 9, 5, 7), true, '03-05-2021 09:05:07'],
+    [DateTime.utc(2024, 12, 31, 23, 0, 0), true, '31-12-2024 23:00:00'],
+  ])('%s (seconds: %s) reads %s, the parts as held', (t, seconds, text) => {
+    expect(t.toDisplayString(seconds)).toBe(text);
+  });
+});

@@ -182,6 +182,12 @@ export class DateTime {
     return `${this.toDayString()} ${pad(this.hour)}:${pad(this.minute)}:${pad(this.second)}.${pad(this.millisecond, 3)}${us}${this.isUtc ? 'Z' : ''}`;
   }
 
+  /** As the grower reads it, the parts as held: "03-05-2021 09:05", with `seconds` "03-05-2021 09:05:07". */
+  toDisplayString(seconds = false): string {
+    const s = seconds ? `:${pad(this.second)}` : '';
+    return `${pad(this.day)}-${pad(this.month)}-${this.year} ${pad(this.hour)}:${pad(this.minute)}${s}`;
+  }
+
   /** The service's capture-time form: padded day, a blank, unpadded "H:M:S". */
   toServiceString(): string {
     return `${this.toDayString()} ${this.hour}:${this.minute}:${this.second}`;

@@ -1,4 +1,3 @@
-import type { DateTime } from '../../app_utilities/date_time';
 import { HttpException, TransportFailure } from '../../data/layer/http_helper';
 import type { Photo } from '../../model/photo/photo';
 import { FileNotFoundError } from '../../platform/fs';
@@ -30,17 +29,14 @@ export function mayHaveReached(error: unknown): boolean {
   return error instanceof TransportFailure && error.kind !== 'notService';
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "03-05-2021 09:05:07": a photo's capture time as the grower reads it. */
-export function captureTimeText(t: DateTime): string {
-  return `${pad(t.day)}-${pad(t.month)}-${t.year} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`;
+/** "Foto del 03-05-2021 09:05:07": a queued photo named by its capture time, to the second. */
+function named(photo: Photo): string {
+  return photo.dTime ? `Foto del ${photo.dTime.toDisplayString(true)}` : 'Foto';
 }
 
 /** Said by the sync of a queued photo the service refused for good, which has left the queue. */
 export function refusedForGoodText(photo: Photo, error: unknown): string {
-  const when = photo.dTime ? `del ${captureTimeText(photo.dTime)} ` : '';
-  return `Foto ${when}rifiutata dal servizio (${errorText(error)}): tolta dalla coda, non sarà inviata di nuovo`;
+  return `${named(photo)} rifiutata dal servizio (${errorText(error)}): tolta dalla coda, non sarà inviata di nuovo`;
 }
 
 /** A queued photo whose image is no longer on the device: no send can ever deliver it. */
@@ -50,8 +46,7 @@ export function isImageGone(error: unknown): boolean {
 
 /** Said by the sync of a queued photo whose image has gone from the device, which has left the queue. */
 export function imageGoneText(photo: Photo): string {
-  const when = photo.dTime ? `del ${captureTimeText(photo.dTime)} ` : '';
-  return `Foto ${when}non più presente sul dispositivo: tolta dalla coda`;
+  return `${named(photo)} non più presente sul dispositivo: tolta dalla coda`;
 }
 
 /** Whether the service lists the photo among the grower's results: the same capture time (to the second) and image name. */

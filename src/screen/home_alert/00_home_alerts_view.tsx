@@ -19,11 +19,9 @@ import { ListFrame, useListErrorSnackBar, useListFontScale } from '../widget/lis
 const darkBlue = '#1C3775';
 export const noAlertsText = 'Nessun risultato da mostrare';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "05-03-2024 07:05": the parts as held, no change of zone. */
 export function alertTimeText(t: DateTime): string {
-  return `${two(t.day)}-${two(t.month)}-${t.year} ${two(t.hour)}:${two(t.minute)}`;
+  return t.toDisplayString();
 }
 
 /** "Km: 3.0", "Km: 12.345": the shortest form that reads back as the same number. */

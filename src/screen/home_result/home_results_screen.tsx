@@ -37,13 +37,6 @@ const SELECTED = argb(0xfff5df4d);
 export const LONG_PRESS_MS = 500;
 const ERROR_SNACK_MS = 5000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "03-05-2021 09:05". */
-export function rowDate(t: DateTime): string {
-  return `${pad(t.day)}-${pad(t.month)}-${t.year} ${pad(t.hour)}:${pad(t.minute)}`;
-}
-
 /** "Lat: 43.7700 Long: 11.2500". */
 export function rowPosition(r: Result): string {
   return `Lat: ${r.yCoord.toFixed(4)} Long: ${r.xCoord.toFixed(4)}`;
@@ -254,7 +247,7 @@ const ResultRow = memo(function ResultRow({
           <Typography data-testid="result-title" sx={{ fontSize: 14 * scale, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {lastPathSegment(result.imgName)}
           </Typography>
-          {[result.dTime ? rowDate(result.dTime) : '', rowPosition(result), codeMessage(result.code)].map((line, i) => (
+          {[result.dTime ? result.dTime.toDisplayString() : '', rowPosition(result), codeMessage(result.code)].map((line, i) => (
             <Typography key={i} data-testid="result-line" sx={{ fontSize: 13 * scale, color: AppColors.mainText, minHeight: `${1.43 * 13 * scale}px` }}>
               {line}
             </Typography>
